@@ -1,0 +1,259 @@
+// Device facilities on Capacitor: the plugins on Android/iOS, and their web
+// implementations (or small layers of our own) in a browser.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Directory as CapDirectory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { BackHandlerRegistry } from './backRegistry';
+import { parentOf } from './pathUtil';
+import {
+  FileNotFoundError,
+  type Connectivity,
+  type CredentialStore,
+  type Directory,
+  type FileEncoding,
+  type FileLayer,
+  type KeyValueStore,
+  type OperatingSystem,
+  type Platform,
+  type PushMessaging,
+  type PushPermission,
+} from './types';
+import { WebPush } from './webPush';
+
+function capDir(dir: Directory): CapDirectory {
+  return dir === 'cache' ? CapDirectory.Cache : CapDirectory.Documents;
+}
+
+function isMissing(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return /does not exist|not exist|no such file|ENOENT/i.test(text);
+}
+
+export class CapacitorFiles implements FileLayer {
+  constructor(private readonly native: boolean) {}
+
+  async readFile(dir: Directory, path: string, encoding: FileEncoding): Promise<string> {
+    try {
+      const result = await Filesystem.readFile({
+        path,
+        directory: capDir(dir),
+        encoding: encoding === 'utf8' ? Encoding.UTF8 : undefined,
+      });
+      return typeof result.data === 'string' ? result.data : await result.data.text();
+    } catch (error) {
+      if (isMissing(error)) throw new FileNotFoundError(path);
+      throw error;
+    }
+  }
+
+  async writeFile(dir: Directory, path: string, data: string, encoding: FileEncoding): Promise<void> {
+    await Filesystem.writeFile({
+      path,
+      data,
+      directory: capDir(dir),
+      encoding: encoding === 'utf8' ? Encoding.UTF8 : undefined,
+      recursive: true,
+    });
+  }
+
+  async writeFileAtomic(dir: Directory, path: string, data: string, encoding: FileEncoding): Promise<void> {
+    if (!this.native) {
+      // In the browser a file is one IndexedDB record: the put replaces it in
+      // one transaction, so a plain write is already all-or-nothing.
+      await this.writeFile(dir, path, data, encoding);
+      return;
+    }
+    const temp = `${path}.tmp`;
+    await this.writeFile(dir, temp, data, encoding);
+    await this.rename(dir, temp, path);
+  }
+
+  async exists(dir: Directory, path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path, directory: capDir(dir) });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async mkdir(dir: Directory, path: string): Promise<void> {
+    if (path === '' || (await this.exists(dir, path))) return;
+    await Filesystem.mkdir({ path, directory: capDir(dir), recursive: true });
+  }
+
+  async list(dir: Directory, path: string): Promise<string[]> {
+    const result = await Filesystem.readdir({ path, directory: capDir(dir) });
+    return result.files.map((f) => f.name);
+  }
+
+  async deleteFile(dir: Directory, path: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path, directory: capDir(dir) });
+    } catch (error) {
+      if (isMissing(error)) throw new FileNotFoundError(path);
+      throw error;
+    }
+  }
+
+  async rename(dir: Directory, from: string, to: string): Promise<void> {
+    if (this.native) {
+      await this.mkdir(dir, parentOf(to));
+      await Filesystem.rename({ from, to, directory: capDir(dir), toDirectory: capDir(dir) });
+      return;
+    }
+    // The web plugin deletes the source before writing the target; copy first.
+    const result = await Filesystem.readFile({ path: from, directory: capDir(dir) });
+    const data = typeof result.data === 'string' ? result.data : await result.data.text();
+    await Filesystem.writeFile({ path: to, data, directory: capDir(dir), encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.deleteFile({ path: from, directory: capDir(dir) });
+  }
+
+  async getUri(dir: Directory, path: string): Promise<string> {
+    const result = await Filesystem.getUri({ path, directory: capDir(dir) });
+    return result.uri;
+  }
+}
+
+const preferences: KeyValueStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+function credentialStore(native: boolean): CredentialStore {
+  if (!native) {
+    // NOT PROTECTED: a browser has no keystore. The token sits in this
+    // origin's local storage, which is acceptable only for trying the app.
+    return {
+      isProtected: false,
+      get: (key) => preferences.get(`credential.${key}`),
+      set: (key, value) => preferences.set(`credential.${key}`, value),
+      remove: (key) => preferences.remove(`credential.${key}`),
+    };
+  }
+  return {
+    isProtected: true,
+    async get(key) {
+      try {
+        return (await SecureStoragePlugin.get({ key })).value;
+      } catch {
+        return null; // the plugin rejects for a missing key
+      }
+    },
+    async set(key, value) {
+      await SecureStoragePlugin.set({ key, value });
+    },
+    async remove(key) {
+      try {
+        await SecureStoragePlugin.remove({ key });
+      } catch {
+        // nothing stored under the key
+      }
+    },
+  };
+}
+
+const connectivity: Connectivity = {
+  async getStatus() {
+    return { isConnected: (await Network.getStatus()).connected };
+  },
+  addListener(listener) {
+    const handle = Network.addListener('networkStatusChange', (s) => listener({ isConnected: s.connected }));
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  },
+};
+
+function permissionOf(state: string): PushPermission {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'denied';
+  return 'prompt';
+}
+
+function nativePush(): PushMessaging {
+  return {
+    async checkPermission() {
+      return permissionOf((await PushNotifications.checkPermissions()).receive);
+    },
+    async requestPermission() {
+      return permissionOf((await PushNotifications.requestPermissions()).receive);
+    },
+    getToken() {
+      return new Promise<string>((resolve, reject) => {
+        const ok = PushNotifications.addListener('registration', (t) => {
+          void ok.then((h) => h.remove());
+          resolve(t.value ?? '');
+        });
+        const bad = PushNotifications.addListener('registrationError', (e) => {
+          void bad.then((h) => h.remove());
+          reject(new Error(e.error));
+        });
+        PushNotifications.register().catch(reject);
+      });
+    },
+    onMessageReceived(listener) {
+      const h = PushNotifications.addListener('pushNotificationReceived', (n) =>
+        listener({ title: n.title ?? '', body: n.body ?? '' }),
+      );
+      return () => void h.then((x) => x.remove());
+    },
+    onMessageOpened(listener) {
+      const h = PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+        listener({ title: a.notification.title ?? '', body: a.notification.body ?? '' }),
+      );
+      return () => void h.then((x) => x.remove());
+    },
+  };
+}
+
+export interface CapacitorPlatform extends Platform {
+  back: BackHandlerRegistry;
+  /** Present in the browser only: the push layer that test builds feed. */
+  webPush: WebPush | null;
+}
+
+export function createCapacitorPlatform(): CapacitorPlatform {
+  const os = Capacitor.getPlatform() as OperatingSystem;
+  const native = Capacitor.isNativePlatform();
+  const back = new BackHandlerRegistry();
+  if (os === 'android') {
+    void App.addListener('backButton', () => {
+      if (!back.press()) void App.exitApp();
+    });
+  }
+  const webPush = native ? null : new WebPush();
+  return {
+    os: native ? os : 'web',
+    files: new CapacitorFiles(native),
+    keyValue: preferences,
+    credentials: credentialStore(native),
+    connectivity,
+    device: {
+      async getId() {
+        return (await Device.getId()).identifier;
+      },
+    },
+    push: webPush ?? nativePush(),
+    back,
+    webPush,
+    statusBar: {
+      async setLightContent() {
+        if (native) await StatusBar.setStyle({ style: Style.Dark });
+      },
+    },
+  };
+}

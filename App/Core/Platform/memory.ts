@@ -1,0 +1,193 @@
+// In-memory device facilities for unit tests.
+import { BackHandlerRegistry } from './backRegistry';
+import { parentOf } from './pathUtil';
+import { setPlatform } from './registry';
+import {
+  FileNotFoundError,
+  type ConnectivityStatus,
+  type CredentialStore,
+  type Directory,
+  type FileEncoding,
+  type FileLayer,
+  type KeyValueStore,
+  type OperatingSystem,
+  type Platform,
+  type PushMessage,
+  type PushPermission,
+} from './types';
+
+function toBase64(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64');
+}
+function fromBase64(data: string): string {
+  return Buffer.from(data, 'base64').toString('utf8');
+}
+
+export class MemoryFiles implements FileLayer {
+  /** Stored as UTF-8 text, keyed by "dir:path". */
+  readonly files = new Map<string, string>();
+  readonly folders = new Set<string>();
+  /** Every completed write, in order: for counting writes in tests. */
+  readonly writes: { dir: Directory; path: string }[] = [];
+  /** When set, the next writes fail with this error. */
+  failWrites: Error | null = null;
+
+  private key(dir: Directory, path: string): string {
+    return `${dir}:${path}`;
+  }
+
+  async readFile(dir: Directory, path: string, encoding: FileEncoding): Promise<string> {
+    const text = this.files.get(this.key(dir, path));
+    if (text === undefined) throw new FileNotFoundError(path);
+    return encoding === 'base64' ? toBase64(text) : text;
+  }
+
+  async writeFile(dir: Directory, path: string, data: string, encoding: FileEncoding): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    await this.mkdir(dir, parentOf(path));
+    this.files.set(this.key(dir, path), encoding === 'base64' ? fromBase64(data) : data);
+    this.writes.push({ dir, path });
+  }
+
+  async writeFileAtomic(dir: Directory, path: string, data: string, encoding: FileEncoding): Promise<void> {
+    const temp = `${path}.tmp`;
+    await this.writeFile(dir, temp, data, encoding);
+    await this.rename(dir, temp, path);
+  }
+
+  async exists(dir: Directory, path: string): Promise<boolean> {
+    return this.files.has(this.key(dir, path)) || this.folders.has(this.key(dir, path));
+  }
+
+  async mkdir(dir: Directory, path: string): Promise<void> {
+    let p = path;
+    while (p !== '') {
+      this.folders.add(this.key(dir, p));
+      p = parentOf(p);
+    }
+  }
+
+  async list(dir: Directory, path: string): Promise<string[]> {
+    const prefix = this.key(dir, path === '' ? '' : `${path}/`);
+    const names = new Set<string>();
+    for (const k of [...this.files.keys(), ...this.folders]) {
+      if (k.startsWith(prefix)) names.add(k.slice(prefix.length).split('/')[0]);
+    }
+    return [...names];
+  }
+
+  async deleteFile(dir: Directory, path: string): Promise<void> {
+    if (!this.files.delete(this.key(dir, path))) throw new FileNotFoundError(path);
+  }
+
+  async rename(dir: Directory, from: string, to: string): Promise<void> {
+    const text = this.files.get(this.key(dir, from));
+    if (text === undefined) throw new FileNotFoundError(from);
+    await this.mkdir(dir, parentOf(to));
+    this.files.set(this.key(dir, to), text);
+    this.files.delete(this.key(dir, from));
+  }
+
+  async getUri(dir: Directory, path: string): Promise<string> {
+    return `memory://${dir}/${path}`;
+  }
+}
+
+export class MemoryKeyValue implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class MemoryCredentials extends MemoryKeyValue implements CredentialStore {
+  readonly isProtected = true;
+}
+
+export class MemoryConnectivity {
+  status: ConnectivityStatus = { isConnected: true };
+  private listeners = new Set<(s: ConnectivityStatus) => void>();
+  async getStatus(): Promise<ConnectivityStatus> {
+    return { ...this.status };
+  }
+  addListener(listener: (s: ConnectivityStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Test control: change connectivity and tell the listeners. */
+  set(isConnected: boolean): void {
+    this.status = { isConnected };
+    for (const l of [...this.listeners]) l({ isConnected });
+  }
+}
+
+export class MemoryPush {
+  permission: PushPermission = 'granted';
+  requestOutcome: PushPermission | Error = 'granted';
+  token = 'memory-push-token';
+  tokenRequests = 0;
+  private received = new Set<(m: PushMessage) => void>();
+  private opened = new Set<(m: PushMessage) => void>();
+  async checkPermission(): Promise<PushPermission> {
+    return this.permission;
+  }
+  async requestPermission(): Promise<PushPermission> {
+    if (this.requestOutcome instanceof Error) throw this.requestOutcome;
+    this.permission = this.requestOutcome;
+    return this.requestOutcome;
+  }
+  async getToken(): Promise<string> {
+    this.tokenRequests += 1;
+    return this.token;
+  }
+  onMessageReceived(listener: (m: PushMessage) => void): () => void {
+    this.received.add(listener);
+    return () => this.received.delete(listener);
+  }
+  onMessageOpened(listener: (m: PushMessage) => void): () => void {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+  deliver(message: PushMessage, how: 'received' | 'opened' = 'received'): void {
+    for (const l of [...(how === 'received' ? this.received : this.opened)]) l(message);
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  files: MemoryFiles;
+  keyValue: MemoryKeyValue;
+  credentials: MemoryCredentials;
+  connectivity: MemoryConnectivity;
+  push: MemoryPush;
+  back: BackHandlerRegistry;
+  deviceId: { value: string };
+}
+
+export function createMemoryPlatform(os: OperatingSystem = 'android'): MemoryPlatform {
+  const deviceId = { value: 'memory-device-1' };
+  return {
+    os,
+    files: new MemoryFiles(),
+    keyValue: new MemoryKeyValue(),
+    credentials: new MemoryCredentials(),
+    connectivity: new MemoryConnectivity(),
+    device: { getId: async () => deviceId.value },
+    deviceId,
+    push: new MemoryPush(),
+    back: new BackHandlerRegistry(),
+    statusBar: { setLightContent: async () => undefined },
+  };
+}
+
+/** Installs a fresh in-memory platform and returns it for the test to drive. */
+export function installMemoryPlatform(os: OperatingSystem = 'android'): MemoryPlatform {
+  const platform = createMemoryPlatform(os);
+  setPlatform(platform);
+  return platform;
+}

@@ -1,0 +1,64 @@
+// Hooks for the end-to-end tests; installed only in test builds.
+import type { CapacitorPlatform } from './Platform/capacitor';
+import type { PushMessage } from './Platform/types';
+import type { AppStore } from './Store/createAppStore';
+import type { Persistence } from './Store/persistence';
+import { toastLog } from './Components/Toast';
+
+export interface TestHooks {
+  platform: CapacitorPlatform;
+  store?: AppStore;
+  persistence?: Persistence;
+  /** Presses the hardware back button; answers whether the app handled it. */
+  pressBack(): boolean;
+  /** Whether the last unhandled back press would have left the app. */
+  exits: number;
+  deliverPush(message: PushMessage, how?: 'received' | 'opened'): void;
+  toasts: typeof toastLog;
+  readFile(dir: 'cache' | 'documents', path: string): Promise<string | null>;
+  writeFile(dir: 'cache' | 'documents', path: string, text: string): Promise<void>;
+  /** Named extension points for later features (recorded requests and the like). */
+  extra: Record<string, unknown>;
+}
+
+declare global {
+  interface Window {
+    __tolvaran?: TestHooks;
+  }
+}
+
+export function installTestHooks(platform: CapacitorPlatform): void {
+  const hooks: TestHooks = {
+    platform,
+    exits: 0,
+    pressBack() {
+      const handled = platform.back.press();
+      if (!handled) hooks.exits += 1;
+      return handled;
+    },
+    deliverPush(message, how = 'received') {
+      platform.webPush?.deliver(message, how);
+    },
+    toasts: toastLog,
+    async readFile(dir, path) {
+      try {
+        return await platform.files.readFile(dir, path, 'utf8');
+      } catch {
+        return null;
+      }
+    },
+    async writeFile(dir, path, text) {
+      await platform.files.writeFile(dir, path, text, 'utf8');
+    },
+    extra: {},
+  };
+  window.__tolvaran = hooks;
+  // A test may fix the device id and the push permission before start-up.
+  const deviceId = localStorage.getItem('tolvaran.test.deviceId');
+  if (deviceId) platform.device.getId = async () => deviceId;
+  const permission = localStorage.getItem('tolvaran.test.pushPermission');
+  if (platform.webPush && permission) {
+    platform.webPush.permission = permission === 'granted' ? 'granted' : 'prompt';
+    platform.webPush.requestOutcome = permission === 'granted' ? 'granted' : (permission as 'denied');
+  }
+}
