@@ -73,6 +73,8 @@ export interface Persistence {
   flush(): Promise<void>;
   /** Number of completed writes of the state file. */
   writeCount(): number;
+  /** Stops all further writes (test builds use it before replacing the file). */
+  suspendWrites(): void;
 }
 
 export function createPersistence(store: StoreLike, platform: Platform): Persistence {
@@ -85,6 +87,7 @@ export function createPersistence(store: StoreLike, platform: Platform): Persist
   let last: PersistedState | null = null;
   let savedToken: string | null | undefined;
   let idleWaiters: (() => void)[] = [];
+  let suspended = false;
 
   const settleIdle = () => {
     if (writing || scheduled || dirty) return;
@@ -105,6 +108,11 @@ export function createPersistence(store: StoreLike, platform: Platform): Persist
   }
 
   async function writeNow(): Promise<void> {
+    if (suspended) {
+      writing = false;
+      dirty = false;
+      return;
+    }
     writing = true;
     dirty = false;
     const state = store.getState();
@@ -192,6 +200,9 @@ export function createPersistence(store: StoreLike, platform: Platform): Persist
     rehydrated: rehydratedPromise,
     isRehydrated: () => rehydrated,
     writeCount: () => writes,
+    suspendWrites: () => {
+      suspended = true;
+    },
     flush: () =>
       rehydratedPromise.then(
         () =>
