@@ -1,3 +1,4 @@
+import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { ApplicationFrame } from './ApplicationFrame';
@@ -53,9 +54,11 @@ export function AppRoot({ store, persistence }: { store: AppStore; persistence: 
   }, []);
   return (
     <Provider store={store}>
-      <PersistenceGate persistence={persistence} />
-      <ToastHost />
-      <AlertHost />
+      <IonApp>
+        <PersistenceGate persistence={persistence} />
+        <ToastHost />
+        <AlertHost />
+      </IonApp>
     </Provider>
   );
 }
