@@ -4,6 +4,8 @@ import type { PushMessage } from './Platform/types';
 import type { AppStore } from './Store/createAppStore';
 import type { Persistence } from './Store/persistence';
 import { toastLog } from './Components/Toast';
+import AuditService from './Service/AuditService';
+import ServerApi from './Service/ServerApi';
 
 export interface TestHooks {
   platform: CapacitorPlatform;
@@ -50,7 +52,8 @@ export function installTestHooks(platform: CapacitorPlatform): void {
     async writeFile(dir, path, text) {
       await platform.files.writeFile(dir, path, text, 'utf8');
     },
-    extra: {},
+    // The service client, so e2e tests can send requests from the page.
+    extra: { AuditService, ServerApi },
   };
   window.__tolvaran = hooks;
   // A test may fix the device id and the push permission before start-up.
