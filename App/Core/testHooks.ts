@@ -56,6 +56,16 @@ export function installTestHooks(platform: CapacitorPlatform): void {
     extra: { AuditService, ServerApi },
   };
   window.__tolvaran = hooks;
+  // Every map query the app asks to open, newest last.
+  const mapQueries: string[] = [];
+  hooks.extra.mapQueries = mapQueries;
+  const maps = platform.maps;
+  platform.maps = {
+    async openQuery(query) {
+      mapQueries.push(query);
+      await maps.openQuery(query);
+    },
+  };
   // A test may fix the device id and the push permission before start-up.
   const deviceId = localStorage.getItem('tolvaran.test.deviceId');
   if (deviceId) platform.device.getId = async () => deviceId;

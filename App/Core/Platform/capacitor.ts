@@ -9,7 +9,10 @@ import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { BuildSettings } from '../BuildSettings';
 import { BackHandlerRegistry } from './backRegistry';
+import { FallbackGeocoder, WebServiceGeocoder } from './geocoder';
+import { DeviceMapsOpener, WebMapsOpener } from './maps';
 import { parentOf } from './pathUtil';
 import {
   FileNotFoundError,
@@ -255,5 +258,8 @@ export function createCapacitorPlatform(): CapacitorPlatform {
         if (native) await StatusBar.setStyle({ style: Style.Dark });
       },
     },
+    // No device geocoder plugin is part of the app yet: the web service serves.
+    geocoder: new FallbackGeocoder(null, new WebServiceGeocoder(BuildSettings.geocodingUrl)),
+    maps: native ? new DeviceMapsOpener() : new WebMapsOpener(),
   };
 }

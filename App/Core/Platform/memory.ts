@@ -1,5 +1,7 @@
 // In-memory device facilities for unit tests.
 import { BackHandlerRegistry } from './backRegistry';
+import { MemoryGeocoder } from './geocoder';
+import { MemoryMapsOpener } from './maps';
 import { parentOf } from './pathUtil';
 import { setPlatform } from './registry';
 import {
@@ -167,6 +169,8 @@ export interface MemoryPlatform extends Platform {
   push: MemoryPush;
   back: BackHandlerRegistry;
   deviceId: { value: string };
+  geocoder: MemoryGeocoder;
+  maps: MemoryMapsOpener;
 }
 
 export function createMemoryPlatform(os: OperatingSystem = 'android'): MemoryPlatform {
@@ -182,6 +186,8 @@ export function createMemoryPlatform(os: OperatingSystem = 'android'): MemoryPla
     push: new MemoryPush(),
     back: new BackHandlerRegistry(),
     statusBar: { setLightContent: async () => undefined },
+    geocoder: new MemoryGeocoder(),
+    maps: new MemoryMapsOpener(),
   };
 }
 

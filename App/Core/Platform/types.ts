@@ -1,5 +1,10 @@
 // Device facilities the app takes from its platform. Screens and logic reach
 // them only through `getPlatform()`, so tests can swap in the in-memory fakes.
+import type { Geocoder } from './geocoder';
+import type { MapsOpener } from './maps';
+
+export type { GeocodeResult, Geocoder, GeoPosition } from './geocoder';
+export type { MapsOpener } from './maps';
 
 export type Directory = 'cache' | 'documents';
 export type FileEncoding = 'utf8' | 'base64';
@@ -97,4 +102,6 @@ export interface Platform {
   push: PushMessaging;
   back: HardwareBack;
   statusBar: StatusBarControl;
+  geocoder: Geocoder;
+  maps: MapsOpener;
 }
