@@ -1,0 +1,176 @@
+// One sign-in attempt, from the directory sign-in to the open audit list.
+// The screen gathers the inputs and shows what this asks it to show.
+import { TOAST_LONG, TOAST_SHORT } from '../Core/Components/Toast';
+import { encryptPassword } from '../Core/Security/passwordCipher';
+import AuditService from '../Core/Service/AuditService';
+import type { LoginUser, ProfileDetails, ServerResponse, ServiceResult, YearAudit } from '../Core/Service/records';
+import { strings } from '../Core/Strings';
+import type { YearAuditStart } from '../Core/Store/types';
+import { checkCredential, signInRefusalKey } from './accountCheck';
+import { callActiveDirectory } from './directorySignIn';
+import { chooseSignInPath, holdsAnotherUser, readLoginReply, yearAuditStarts, type LoginSuccess } from './loginRules';
+import {
+  multipleAuditUser,
+  refillStoreValues,
+  setAsidePreviousUser,
+  writeUserSnapshot,
+  type RestoreContext,
+  type SnapshotStore,
+} from './userSnapshot';
+
+/** The fresh path writes and opens the list no earlier than this after its requests began. */
+export const FRESH_PATH_MIN_MS = 500;
+
+export interface SignInInput {
+  username: string;
+  password: string;
+  fcmToken: string;
+  deviceId: string;
+  /** The server offers the directory sign-in and its box is ticked. */
+  useDirectory: boolean;
+  chineseScript: boolean;
+  /** The snapshot name prefix formed when the screen opened. */
+  cleanURL: string;
+  /** The stored server address (the service client's base when none is stored). */
+  serverAddress: string;
+}
+
+export interface SignInUi {
+  closeProgress(): void;
+  toast(text: string, duration?: number): void;
+  /** A plain alert without a title and with one button that closes it. */
+  alert(message: string): void;
+  openList(): void;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function login(input: SignInInput, cipherText: string): Promise<ServiceResult<ServerResponse<LoginUser[]>>> {
+  return new Promise((resolve) => {
+    AuditService.loginUser(input.username, cipherText, input.fcmToken, input.deviceId, (_flag, result) => resolve(result));
+  });
+}
+
+/**
+ * The fresh path: profile and year's audits. The session is stored from the
+ * profile reply; the snapshot is written and the list opens only after that,
+ * and not before 500 ms after the requests began. A failed profile ends the
+ * attempt with nothing stored or written.
+ */
+function freshPath(
+  store: SnapshotStore,
+  input: SignInInput,
+  ui: SignInUi,
+  session: LoginSuccess,
+  withoutFile: boolean,
+): void {
+  let sessionStored = false;
+  let failed = false;
+  let heldYear: YearAuditStart[] | null = null;
+  const storeYear = (yearAudits: YearAuditStart[]) => store.dispatch({ type: 'STORE_YEAR_AUDITS', yearAudits });
+  const earliest = delay(FRESH_PATH_MIN_MS);
+
+  AuditService.getProfile(session.accessToken, (_flag, result: ServiceResult<ServerResponse<ProfileDetails>>) => {
+    const reply = result.data;
+    if (!reply || reply.Message !== 'Success') {
+      failed = true;
+      ui.closeProgress();
+      ui.toast(strings.ProfileFetchFailed, TOAST_LONG);
+      return;
+    }
+    const profile: ProfileDetails = reply.Data !== null && typeof reply.Data === 'object' ? reply.Data : {};
+    store.dispatch({
+      type: 'STORE_USER_SESSION',
+      userName: session.userFullName,
+      userId: session.userId,
+      token: session.accessToken,
+      siteId: session.siteId,
+      address: profile.Address,
+      companyname: profile.CompanyName,
+      companyurl: profile.CompanyUrl,
+      logo: profile.Logo,
+      phone: profile.Phone,
+    });
+    store.dispatch({ type: 'STORE_LOGIN_SESSION', isActive: true });
+    sessionStored = true;
+    if (heldYear) storeYear(heldYear);
+    void earliest.then(async () => {
+      if (!withoutFile) await writeUserSnapshot(store.getState(), input.cleanURL, session.userId);
+      ui.closeProgress();
+      ui.openList();
+    });
+  });
+  AuditService.getYearAudit(session.siteId, session.userId, session.accessToken, (_flag, result: ServiceResult<ServerResponse<YearAudit[]>>) => {
+    if (failed || result.data?.Message !== 'Success') return;
+    const starts = yearAuditStarts(result.data.Data);
+    if (starts === null) return;
+    // Held until the session is stored, so a failed attempt leaves nothing behind.
+    if (sessionStored) storeYear(starts);
+    else heldYear = starts;
+  });
+}
+
+/** Runs one attempt after the refusals before the network have passed. */
+export async function runSignIn(store: SnapshotStore, input: SignInInput, ui: SignInUi): Promise<void> {
+  if (input.useDirectory) {
+    const outcome = await callActiveDirectory(input.serverAddress, input.username, input.password);
+    if (outcome === 'refused') {
+      ui.closeProgress();
+      ui.alert(strings.usernotallowed);
+      return;
+    }
+  }
+
+  let cipherText: string;
+  try {
+    cipherText = await encryptPassword(input.password);
+  } catch {
+    console.warn('Password cipher unavailable: check the build setting');
+    ui.closeProgress();
+    ui.toast(strings.InvalidCred, TOAST_LONG);
+    return;
+  }
+  const session = readLoginReply(await login(input, cipherText));
+  if (!session) {
+    ui.closeProgress();
+    ui.toast(strings.InvalidCred, TOAST_LONG);
+    return;
+  }
+
+  const previousLoginuser = store.getState().audits.loginuser;
+  store.dispatch({ type: 'STORE_USER_NAME', loginuser: input.username });
+  const notedUserId = store.getState().audits.userId;
+  const refusal = signInRefusalKey(await checkCredential(session.userId, session.accessToken));
+  if (refusal) {
+    ui.closeProgress();
+    ui.toast(strings[refusal], TOAST_SHORT);
+    return;
+  }
+
+  const ctx: RestoreContext = {
+    store,
+    cleanURL: input.cleanURL,
+    accessToken: session.accessToken,
+    chineseScript: input.chineseScript,
+    freshPath: (_userId, options) => freshPath(store, input, ui, session, options?.withoutFile ?? false),
+    finish: () => {
+      ui.closeProgress();
+      ui.openList();
+    },
+  };
+  if (chooseSignInPath(session.userId, notedUserId) === 'repeated') {
+    await refillStoreValues(session.userId, ctx, 'repeated');
+    return;
+  }
+  if (holdsAnotherUser(session.userId, notedUserId)) {
+    const previous = { userId: String(notedUserId), loginuser: previousLoginuser };
+    if (!(await setAsidePreviousUser(store, input.cleanURL, previous, input.username))) {
+      // The previous user's work could not be kept: his session stays as it was.
+      store.dispatch({ type: 'STORE_USER_NAME', loginuser: previousLoginuser });
+      ui.closeProgress();
+      ui.toast(strings.LogoutFailed, TOAST_LONG);
+      return;
+    }
+  }
+  await multipleAuditUser(session.userId, ctx);
+}
