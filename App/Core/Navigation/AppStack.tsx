@@ -1,4 +1,17 @@
 import type { ComponentType } from 'react';
+import CalandarList from '../../AuditLists/CalandarList';
+import FilterScreen from '../../AuditLists/FilterScreen';
+import { LoginUIScreen } from '../../Account/LoginUIScreen';
+import { Help } from '../../Account/Help';
+import { Languages } from '../../Account/Languages';
+import { LaunchScreen } from '../../Account/LaunchScreen';
+import { Profile } from '../../Account/Profile';
+import { Registration } from '../../Account/Registration';
+import { UnRegister } from '../../Account/UnRegister';
+import { UserPreference } from '../../Account/UserPreference';
+import { AllTabAuditList } from '../../AuditLists/AllTabAuditList';
+import { Downloads } from '../../AuditLists/Downloads';
+import { SyncDetails } from '../../AuditLists/SyncDetails';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routeNames';
 
@@ -6,31 +19,31 @@ import type { RouteName } from './routeNames';
 export const AppStack: Record<RouteName, ComponentType> = {
   CameraCapture: Placeholder,
   VoiceRecognition: Placeholder,
-  Registration: Placeholder,
-  UnRegister: Placeholder,
+  Registration,
+  UnRegister,
   AuditDashboard: Placeholder,
-  LaunchScreen: Placeholder,
-  LoginUIScreen: Placeholder,
+  LaunchScreen,
+  LoginUIScreen,
   CheckListMenu: Placeholder,
   AuditPage: Placeholder,
   AuditForm: Placeholder,
   AuditResult: Placeholder,
   NCOFIPage: Placeholder,
   CreateNC: Placeholder,
-  Profile: Placeholder,
-  Languages: Placeholder,
+  Profile,
+  Languages,
   AuditStatus: Placeholder,
   AuditAttach: Placeholder,
   CreateAttach: Placeholder,
-  UserPreference: Placeholder,
+  UserPreference,
   AuditSummary: Placeholder,
-  AllTabAuditList: Placeholder,
-  FilterScreen: Placeholder,
-  CalandarList: Placeholder,
+  AllTabAuditList,
+  FilterScreen,
+  CalandarList,
   AuditDashboardListing: Placeholder,
   AuditNotifications: Placeholder,
-  Downloads: Placeholder,
-  SyncDetails: Placeholder,
-  Help: Placeholder,
+  Downloads,
+  SyncDetails,
+  Help,
   CheckPointDemo: Placeholder,
 };
