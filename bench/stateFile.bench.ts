@@ -44,7 +44,7 @@ async function main() {
       await persistence.rehydrated;
       await persistence.flush();
       const records = auditRecords(mb);
-      const runs = mb >= 50 ? 3 : 5;
+      const runs = mb >= 50 ? 5 : 9;
       const app: number[] = [];
       const floor: number[] = [];
       for (let i = 0; i < runs; i += 1) {
@@ -62,7 +62,10 @@ async function main() {
       const size = serializeState(store.getState()).length / 1_000_000;
       const a = median(app);
       const f = median(floor);
-      console.log(`state file ${mb} MB (${size.toFixed(1)} MB written): dispatch→file ${a.toFixed(1)} ms, floor ${f.toFixed(1)} ms, ratio ${(a / f).toFixed(2)}`);
+      const target = mb === 10 ? `  (target ≤ 1.3: ${a / f <= 1.3 ? 'PASS' : 'FAIL'})` : '';
+      console.log(
+        `state file ${mb} MB (${size.toFixed(1)} MB written): dispatch→file ${a.toFixed(1)} ms, floor ${f.toFixed(1)} ms, ratio ${(a / f).toFixed(2)}${target}`,
+      );
     }
 
     const platform = createMemoryPlatform();
@@ -73,7 +76,8 @@ async function main() {
     const before = persistence.writeCount();
     for (let i = 0; i < 100; i += 1) store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: i });
     await persistence.flush();
-    console.log(`burst of 100 dispatches: ${persistence.writeCount() - before} write(s)`);
+    const burst = persistence.writeCount() - before;
+    console.log(`burst of 100 dispatches: ${burst} write(s)  (target ≤ 2: ${burst <= 2 ? 'PASS' : 'FAIL'})`);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
