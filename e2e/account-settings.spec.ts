@@ -7,7 +7,7 @@ import { patchFixtures, resetServer, scriptEndpoint, serverLog } from './support
 let counter = 0;
 const newDeviceId = (name: string) => `set-${name}-${process.pid}-${Date.now()}-${++counter}`;
 
-async function toasts(page: Page): Promise<{ message: string; duration: number; position: string }[]> {
+async function toasts(page: Page): Promise<{ message: string; duration: number; position: unknown }[]> {
   return page.evaluate(() =>
     window.__tolvaran!.toasts.map((t) => ({ message: t.message, duration: t.duration, position: t.position })),
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 
 /** Durations of a toast, in ms. */
 export const TOAST_LONG = 3500;
@@ -6,13 +6,25 @@ export const TOAST_SHORT = 2000;
 /** The toast's own default time, for messages that set none. */
 export const TOAST_DEFAULT = TOAST_SHORT;
 
-export type ToastPosition = 'top' | 'center' | 'bottom';
+/** Near the top, the middle or the bottom, or a distance in points below the top edge. */
+export type ToastPosition = 'top' | 'center' | 'bottom' | { top: number };
 
-export interface ToastItem {
+export interface ToastLook {
+  /** Fade in over 750 ms and out over 1,000 ms. */
+  fade?: boolean;
+  /** Opacity of the black box, 0.9 unless given. */
+  opacity?: number;
+}
+
+export const TOAST_FADE_IN_MS = 750;
+export const TOAST_FADE_OUT_MS = 1000;
+
+export interface ToastItem extends ToastLook {
   id: number;
   message: string;
   duration: number;
   position: ToastPosition;
+  leaving?: boolean;
 }
 
 type Listener = (items: ToastItem[]) => void;
@@ -27,15 +39,34 @@ function publish(): void {
 }
 
 /** Shows a message as a toast: white text on black, near the top by default. */
-export function showToast(message: string, duration: number = TOAST_DEFAULT, position: ToastPosition = 'top'): void {
-  const item = { id: nextId++, message, duration, position };
+export function showToast(
+  message: string,
+  duration: number = TOAST_DEFAULT,
+  position: ToastPosition = 'top',
+  look: ToastLook = {},
+): void {
+  const item: ToastItem = { id: nextId++, message, duration, position, ...look };
   toastLog.push(item);
   items = [...items, item];
   publish();
-  setTimeout(() => {
+  const remove = () => {
     items = items.filter((t) => t.id !== item.id);
     publish();
+  };
+  setTimeout(() => {
+    if (!item.fade) {
+      remove();
+      return;
+    }
+    items = items.map((t) => (t.id === item.id ? { ...t, leaving: true } : t));
+    publish();
+    setTimeout(remove, TOAST_FADE_OUT_MS);
   }, duration);
+}
+
+function placement(position: ToastPosition): { className: string; style: CSSProperties } {
+  if (typeof position === 'object') return { className: 'toast', style: { top: position.top } };
+  return { className: `toast toast-${position}`, style: {} };
 }
 
 export function ToastHost() {
@@ -48,11 +79,23 @@ export function ToastHost() {
   }, []);
   return (
     <div className="toast-host" aria-live="polite">
-      {shown.map((t) => (
-        <div key={t.id} className={`toast toast-${t.position}`} role="status" data-duration={t.duration}>
-          {t.message}
-        </div>
-      ))}
+      {shown.map((t) => {
+        const { className, style } = placement(t.position);
+        const fade = t.fade
+          ? { animation: t.leaving ? `toast-out ${TOAST_FADE_OUT_MS}ms forwards` : `toast-in ${TOAST_FADE_IN_MS}ms` }
+          : {};
+        return (
+          <div
+            key={t.id}
+            className={className}
+            role="status"
+            data-duration={t.duration}
+            style={{ ...style, ...fade, ...(t.opacity === undefined ? {} : { opacity: t.opacity }) }}
+          >
+            {t.message}
+          </div>
+        );
+      })}
     </div>
   );
 }
