@@ -232,6 +232,12 @@ describe('restoreActions', () => {
     expect(s.audits.auditRecords).toEqual(FIXTURE_AUDITS.auditRecords);
   });
 
+  it('takes the owner id from the record when the slice in the file has none', () => {
+    const record = fixture({}, { userId: undefined });
+    const session = restoreActions(record, 'tok', false).find((a) => a.type === 'STORE_USER_SESSION');
+    expect(session).toMatchObject({ userId: '12' });
+  });
+
   it('restores the two counts it has and leaves missing deadline counts without a value', () => {
     const store = testStore();
     store.dispatch({ type: 'STORE_AUDIT_STATS', scheduled: 1, completed: 1, DeadlineViolated: 9, CompletedDeadlineViolated: 9 });

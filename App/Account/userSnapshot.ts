@@ -192,7 +192,8 @@ export function restoreActions(record: UserSnapshotRecord, token: string | null,
     {
       type: 'STORE_USER_SESSION',
       userName: a.userName,
-      userId: a.userId,
+      // The owner's id: a file written without `audits.userId` still names him.
+      userId: a.userId ?? record.UserId,
       token,
       siteId: a.siteId,
       address: a.address,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { YearAudit } from '../Core/Store/types';
-import { statusBandColor, transformYearAudits } from './periodBars';
+import { MAX_MIDDLE_BAR_DAYS, statusBandColor, transformYearAudits } from './periodBars';
 
 const audit = (StartDate: string | undefined, EndDate: string | undefined, AuditStatus: unknown = 2): YearAudit => ({
   ActualAuditId: 1,
@@ -75,6 +75,14 @@ describe('transformYearAudits', () => {
         audit('soon', '2027-03-03T08:00:00'),
       ]),
     ).toEqual({});
+  });
+});
+
+describe('a wild end date', () => {
+  it('draws a bounded number of middle bars and still the end bar', () => {
+    const marks = transformYearAudits([audit('2027-01-01T09:00:00', '9999-12-31T09:00:00')]);
+    expect(Object.keys(marks)).toHaveLength(MAX_MIDDLE_BAR_DAYS + 2);
+    expect(marks['9999-12-31'].periods).toEqual([{ ...E, color: '#F1EB0E' }]);
   });
 });
 

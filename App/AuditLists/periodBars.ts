@@ -21,6 +21,9 @@ export function statusBandColor(auditStatus: unknown): string | undefined {
   return Number.isInteger(code) ? STATUS_BAND_COLORS[code] : undefined;
 }
 
+/** Middle bars drawn at most, so a wild end date (the year 9999) cannot freeze the calendar. */
+export const MAX_MIDDLE_BAR_DAYS = 3660;
+
 function appendBar(marks: MarkedDays, key: string, bar: PeriodBar): void {
   const day = marks[key];
   if (day) day.periods.push(bar);
@@ -57,7 +60,8 @@ export function multiPeriodMark(marks: MarkedDays, audit: YearAudit): void {
   if (endKey === startKey) return;
   // Calendar days strictly between; none when the end lies before the start.
   const lastDay = dateOfDay(end);
-  for (let d = dateOfDay(start).add(1, 'day'); d.isBefore(lastDay); d = d.add(1, 'day')) {
+  let d = dateOfDay(start).add(1, 'day');
+  for (let n = 0; d.isBefore(lastDay) && n < MAX_MIDDLE_BAR_DAYS; d = d.add(1, 'day'), n += 1) {
     appendBar(marks, dayKeyOfDate(d), bar(false, false, color));
   }
   appendBar(marks, endKey, bar(false, true, color));

@@ -56,7 +56,7 @@ export function AlertHost() {
   useEffect(() => {
     // An open alert swallows the back button, like a non-cancelable dialog.
     if (!open) return undefined;
-    return getPlatform().back.addHandler(() => true);
+    return getPlatform().back.addHandler(() => true, { modal: true });
   }, [open]);
   return (
     <>

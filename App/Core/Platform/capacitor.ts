@@ -187,6 +187,9 @@ function permissionOf(state: string): PushPermission {
   return 'prompt';
 }
 
+/** How long the push service is given to issue a device token. */
+export const PUSH_TOKEN_WAIT_MS = 10_000;
+
 function nativePush(): PushMessaging {
   return {
     async checkPermission() {
@@ -197,15 +200,18 @@ function nativePush(): PushMessaging {
     },
     getToken() {
       return new Promise<string>((resolve, reject) => {
-        const ok = PushNotifications.addListener('registration', (t) => {
-          void ok.then((h) => h.remove());
-          resolve(t.value ?? '');
-        });
-        const bad = PushNotifications.addListener('registrationError', (e) => {
-          void bad.then((h) => h.remove());
-          reject(new Error(e.error));
-        });
-        PushNotifications.register().catch(reject);
+        // The service may never answer (no push services on the device): the
+        // sign-in then goes on with no token rather than waiting for ever.
+        const giveUp = setTimeout(() => finish(() => resolve('')), PUSH_TOKEN_WAIT_MS);
+        const handles: Promise<{ remove(): Promise<void> }>[] = [];
+        const finish = (settle: () => void) => {
+          clearTimeout(giveUp);
+          for (const h of handles) void h.then((x) => x.remove());
+          settle();
+        };
+        handles.push(PushNotifications.addListener('registration', (t) => finish(() => resolve(t.value ?? ''))));
+        handles.push(PushNotifications.addListener('registrationError', (e) => finish(() => reject(new Error(e.error)))));
+        PushNotifications.register().catch((error: unknown) => finish(() => reject(error)));
       });
     },
     onMessageReceived(listener) {

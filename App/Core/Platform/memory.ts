@@ -14,9 +14,9 @@ import {
   type KeyValueStore,
   type OperatingSystem,
   type Platform,
-  type PushMessage,
   type PushPermission,
 } from './types';
+import { WebPush } from './webPush';
 
 function toBase64(text: string): string {
   return Buffer.from(text, 'utf8').toString('base64');
@@ -33,6 +33,8 @@ export class MemoryFiles implements FileLayer {
   readonly writes: { dir: Directory; path: string }[] = [];
   /** When set, the next writes fail with this error. */
   failWrites: Error | null = null;
+  /** When set, reads of existing files fail with this error. */
+  failReads: Error | null = null;
 
   private key(dir: Directory, path: string): string {
     return `${dir}:${path}`;
@@ -41,6 +43,7 @@ export class MemoryFiles implements FileLayer {
   async readFile(dir: Directory, path: string, encoding: FileEncoding): Promise<string> {
     const text = this.files.get(this.key(dir, path));
     if (text === undefined) throw new FileNotFoundError(path);
+    if (this.failReads) throw this.failReads;
     return encoding === 'base64' ? toBase64(text) : text;
   }
 
@@ -129,36 +132,10 @@ export class MemoryConnectivity {
   }
 }
 
-export class MemoryPush {
-  permission: PushPermission = 'granted';
-  requestOutcome: PushPermission | Error = 'granted';
-  token = 'memory-push-token';
-  tokenRequests = 0;
-  private received = new Set<(m: PushMessage) => void>();
-  private opened = new Set<(m: PushMessage) => void>();
-  async checkPermission(): Promise<PushPermission> {
-    return this.permission;
-  }
-  async requestPermission(): Promise<PushPermission> {
-    if (this.requestOutcome instanceof Error) throw this.requestOutcome;
-    this.permission = this.requestOutcome;
-    return this.requestOutcome;
-  }
-  async getToken(): Promise<string> {
-    this.tokenRequests += 1;
-    return this.token;
-  }
-  onMessageReceived(listener: (m: PushMessage) => void): () => void {
-    this.received.add(listener);
-    return () => this.received.delete(listener);
-  }
-  onMessageOpened(listener: (m: PushMessage) => void): () => void {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
-  }
-  deliver(message: PushMessage, how: 'received' | 'opened' = 'received'): void {
-    for (const l of [...(how === 'received' ? this.received : this.opened)]) l(message);
-  }
+/** The browser's simulated push, already permitted and with a fixed token. */
+export class MemoryPush extends WebPush {
+  override permission: PushPermission = 'granted';
+  override token = 'memory-push-token';
 }
 
 export interface MemoryPlatform extends Platform {

@@ -82,8 +82,11 @@ export interface PushMessaging {
 export type BackHandler = () => boolean;
 
 export interface HardwareBack {
-  /** Handlers are asked newest first; returns the detach function. */
-  addHandler(handler: BackHandler): () => void;
+  /**
+   * Handlers are asked newest first; a modal dialog's handler is asked
+   * before every screen's. Returns the detach function.
+   */
+  addHandler(handler: BackHandler, options?: { modal?: boolean }): () => void;
 }
 
 export interface StatusBarControl {

@@ -591,11 +591,16 @@ describe('completion forms', () => {
   it.each([
     ['an empty body with HTTP 500', () => fetchMock.mockResolvedValueOnce(reply('', 500)), { kind: 'empty-reply', httpStatus: 500 }],
     ['an HTML page', () => fetchMock.mockResolvedValueOnce(reply('<html>oops</html>')), { kind: 'bad-reply', httpStatus: 200 }],
-    ['a bare JSON value', () => fetchMock.mockResolvedValueOnce(reply('null')), { kind: 'bad-reply', httpStatus: 200 }],
+    ['a JSON null', () => fetchMock.mockResolvedValueOnce(reply('null')), { kind: 'bad-reply', httpStatus: 200 }],
     ['a dropped connection', dropped, { kind: 'no-reply' }],
   ])('%s is a status failure', async (_name, arrange, failure) => {
     arrange();
     expect(await run((d) => AuditService.getStat(TOKEN, 9, 7, d))).toEqual({ flag: true, result: { status: failure } });
+  });
+
+  it.each([['[1,2]', [1, 2]], ['"Done"', 'Done'], ['5', 5]])('a parsed reply %s that is not a record is handed over as data', async (body, value) => {
+    fetchMock.mockResolvedValueOnce(reply(body));
+    expect(await run((d) => AuditService.getStat(TOKEN, 9, 7, d))).toEqual({ flag: true, result: { data: value } });
   });
 
   it('a body that breaks off is a status failure', async () => {

@@ -120,8 +120,8 @@ async function exchange(address: string, init: RequestInit, envelope: boolean): 
   } catch {
     return failed('bad-reply', response.status);
   }
-  // Callers read the envelope's fields straight away: a bare value is no reply.
-  if (envelope && (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))) {
+  // Callers read the envelope's fields straight away: a JSON null is no reply.
+  if (envelope && parsed === null) {
     return failed('bad-reply', response.status);
   }
   return { ok: true, data: parsed };

@@ -34,6 +34,23 @@ describe('state file', () => {
     expect(file().audits.isDeviceRegistered).toBe(false);
   });
 
+  it('moves aside a file that exists but cannot be read, instead of writing over it', async () => {
+    const { store, platform, file } = await start((p) => {
+      p.files.files.set(`cache:${STATE_FILE}`, '{"audits":{"auditRecords":[{"AuditId":1}]}}');
+      p.files.failReads = new Error('out of memory');
+    });
+    platform.files.failReads = null;
+    expect(platform.files.files.get(`cache:${UNREADABLE_STATE_FILE}`)).toBe('{"audits":{"auditRecords":[{"AuditId":1}]}}');
+    expect(store.getState().audits.auditRecords).toEqual([]);
+    expect(file().audits.auditRecords).toEqual([]);
+  });
+
+  it('without a state file, a token left in protected storage is not taken and is removed', async () => {
+    const { store, platform } = await start((p) => p.credentials.values.set(TOKEN_CREDENTIAL_KEY, 'stale'));
+    expect(store.getState().audits.token).toBeNull();
+    expect(await platform.credentials.get(TOKEN_CREDENTIAL_KEY)).toBeNull();
+  });
+
   it('reads slices stored whole, keeping absent fields absent', async () => {
     const stored = { ...initialAuditsState(), serverUrl: 'http://a/', isDeviceRegistered: true } as Record<string, unknown>;
     delete stored.token;

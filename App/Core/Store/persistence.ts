@@ -140,36 +140,53 @@ export function createPersistence(store: StoreLike, platform: Platform): Persist
     }, 0);
   }
 
+  /** Keeps a damaged state file for recovery before the initial state is written over its name. */
+  async function keepAside(text: string | null): Promise<void> {
+    try {
+      // Moving the file itself keeps its bytes exactly, and needs no read.
+      await files.rename('cache', STATE_FILE, UNREADABLE_STATE_FILE);
+      return;
+    } catch {
+      // fall back to a copy of what could be read
+    }
+    if (text !== null) {
+      try {
+        await files.writeFileAtomic('cache', UNREADABLE_STATE_FILE, text, 'utf8');
+        return;
+      } catch {
+        // reported below
+      }
+    }
+    console.warn('Could not keep the unreadable state file aside');
+  }
+
   async function readBack(): Promise<void> {
     let text: string | null = null;
+    let unreadable = false;
     try {
       text = await files.readFile('cache', STATE_FILE, 'utf8');
     } catch (error) {
       if (!(error instanceof FileNotFoundError)) {
+        unreadable = true;
         console.warn('State file could not be read; starting afresh');
       }
     }
     const slices = text === null ? null : parseStateFile(text);
-    if (text !== null && slices === null) {
-      // Keep the damaged file for recovery instead of overwriting it.
-      try {
-        await files.writeFileAtomic('cache', UNREADABLE_STATE_FILE, text, 'utf8');
-      } catch {
-        console.warn('Could not keep the unreadable state file aside');
-      }
-    }
-    const restored: Partial<Record<PersistedSlice, unknown>> = { ...(slices ?? {}) };
+    if (unreadable || (text !== null && slices === null)) await keepAside(text);
     let storedToken: string | null;
     try {
       storedToken = await credentials.get(TOKEN_CREDENTIAL_KEY);
     } catch {
       storedToken = null;
     }
+    savedToken = storedToken;
+    // Without a stored state the app starts from the initial records; a token
+    // left in protected storage (it can outlive a reinstall) is removed by the
+    // first write.
+    if (slices === null) return;
+    const restored: Partial<Record<PersistedSlice, unknown>> = { ...slices };
     if (storedToken !== null) {
       restored.audits = { ...((restored.audits as object | undefined) ?? store.getState().audits), token: storedToken };
-      savedToken = storedToken;
-    } else {
-      savedToken = null;
     }
     if (Object.keys(restored).length > 0) store.dispatch({ type: REHYDRATE, slices: restored });
   }
