@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { YearAudit } from '../App/Core/Store/types';
-import { dispatch, getState, openApp, seedState } from './support/app';
+import { dispatch, getState } from './support/app';
 import { serverBase } from './support/env';
-import { issueSession, patchFixtures, resetServer, serverLog, waitForRequests, type IssuedSession } from './support/server';
+import { serverLog, waitForRequests, type IssuedSession } from './support/server';
+import { signedIn } from './support/session';
 
 // The calendar draws the year's audits as coloured bands and hands a range
 // chosen by two taps to a new audit list.
@@ -13,29 +14,6 @@ mkdirSync(SHOTS, { recursive: true });
 
 const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
 const pad = (n: number) => String(n).padStart(2, '0');
-
-async function signedIn(page: Page, request: APIRequestContext, device: string): Promise<IssuedSession> {
-  await resetServer(request, { deviceId: device });
-  // A registered device: the registration screen moves on to the launch gate without a message.
-  await patchFixtures(request, { registeredDevices: { [device]: serverBase() } });
-  const session = await issueSession(request, 'auditor', device);
-  await openApp(page, { deviceId: device });
-  await seedState(
-    page,
-    {
-      audits: {
-        serverUrl: serverBase(),
-        userId: String(session.UserId),
-        siteId: session.Siteid,
-        isDeviceRegistered: true,
-        isActive: true,
-      },
-    },
-    session.Token,
-  );
-  await expect(top(page)).toHaveAttribute('data-route', 'LaunchScreen');
-  return session;
-}
 
 async function openCalendar(page: Page) {
   await dispatch(page, { type: 'Navigation/OPEN', name: 'CalandarList' });

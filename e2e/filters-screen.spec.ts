@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { dispatch, getState, openApp, seedState } from './support/app';
-import { serverBase } from './support/env';
-import { issueSession, patchFixtures, resetServer, serverLog, waitForRequests } from './support/server';
+import { dispatch, getState } from './support/app';
+import { serverLog, waitForRequests } from './support/server';
+import { signedIn } from './support/session';
 
 // The filter screen builds one filter entry and opens a new audit list with
 // it; the list sends it to the stand-in, which evaluates the clause.
@@ -13,26 +13,7 @@ mkdirSync(SHOTS, { recursive: true });
 const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
 
 async function openFilterScreen(page: Page, request: APIRequestContext, device: string, userName = 'auditor') {
-  await resetServer(request, { deviceId: device });
-  // A registered device: the registration screen moves on to the launch gate without a message.
-  await patchFixtures(request, { registeredDevices: { [device]: serverBase() } });
-  const session = await issueSession(request, userName, device);
-  await openApp(page, { deviceId: device });
-  await seedState(
-    page,
-    {
-      audits: {
-        serverUrl: serverBase(),
-        userId: String(session.UserId),
-        siteId: session.Siteid,
-        isDeviceRegistered: true,
-        isActive: true,
-        userDateFormat: 'DD/MM/YYYY',
-      },
-    },
-    session.Token,
-  );
-  await expect(top(page)).toHaveAttribute('data-route', 'LaunchScreen');
+  await signedIn(page, request, device, { userName, audits: { userDateFormat: 'DD/MM/YYYY' } });
   await dispatch(page, { type: 'Navigation/OPEN', name: 'FilterScreen' });
   await expect(top(page)).toHaveAttribute('data-route', 'FilterScreen');
 }

@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { AuditListEntry } from '../App/Core/Store/types';
-import { dispatch, getState, openApp, seedState } from './support/app';
-import { serverBase } from './support/env';
-import { issueSession, patchFixtures, resetServer, serverLog, waitForRequests } from './support/server';
+import { dispatch, getState } from './support/app';
+import { serverLog, waitForRequests } from './support/server';
+import { signedIn } from './support/session';
 
 // The Recent and Today tabs of the audit list.
 
@@ -13,29 +13,8 @@ mkdirSync(SHOTS, { recursive: true });
 const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
 const pad = (n: number) => String(n).padStart(2, '0');
 
-async function signedIn(page: Page, request: APIRequestContext, device: string, audits: Record<string, unknown> = {}) {
-  await resetServer(request, { deviceId: device });
-  // A registered device: the registration screen moves on to the launch gate without a message.
-  await patchFixtures(request, { registeredDevices: { [device]: serverBase() } });
-  const session = await issueSession(request, 'auditor', device);
-  await openApp(page, { deviceId: device });
-  await seedState(
-    page,
-    {
-      audits: {
-        serverUrl: serverBase(),
-        userId: String(session.UserId),
-        siteId: session.Siteid,
-        isDeviceRegistered: true,
-        isActive: true,
-        userDateFormat: 'DD/MM/YYYY',
-        ...audits,
-      },
-    },
-    session.Token,
-  );
-  await expect(top(page)).toHaveAttribute('data-route', 'LaunchScreen');
-}
+/** The pattern the rows' dates are read in. */
+const DAY_FIRST = { userDateFormat: 'DD/MM/YYYY' };
 
 /** What the audit page does when it opens an audit for the first time: append it to the recent audits. */
 async function openAuditFromRow(page: Page, index: number): Promise<AuditListEntry> {
@@ -52,7 +31,7 @@ async function openAuditFromRow(page: Page, index: number): Promise<AuditListEnt
 test('the Recent tab after opening two audits: newest first, brought up to date from the stored page', async ({ page, request }) => {
   const device = 'e2e-filters-recent';
   // An audit opened earlier from the downloads: it carries only its id.
-  await signedIn(page, request, device, { recentAudits: [{ ActualAuditId: 424242 }] });
+  await signedIn(page, request, device, { audits: { ...DAY_FIRST, recentAudits: [{ ActualAuditId: 424242 }] } });
   await dispatch(page, { type: 'Navigation/OPEN', name: 'AllTabAuditList' });
   await expect(top(page).getByTestId('page-all').getByTestId('audit-row').first()).toBeVisible();
 
@@ -91,7 +70,7 @@ test('the Recent tab after opening two audits: newest first, brought up to date 
 
 test("the Today tab: today's audits in reply order, and an empty day", async ({ page, request }) => {
   const device = 'e2e-filters-today';
-  await signedIn(page, request, device);
+  await signedIn(page, request, device, { audits: DAY_FIRST });
   await dispatch(page, { type: 'Navigation/OPEN', name: 'AllTabAuditList', params: { ActiveTab: 'today' } });
   await expect(top(page).getByTestId('today-agenda')).toBeVisible();
   expect(await waitForRequests(request, 'CalendarFilter', { deviceId: device })).toHaveLength(1);
@@ -138,7 +117,7 @@ test("the Today tab: today's audits in reply order, and an empty day", async ({ 
 
 test('an agenda card opens its audit', async ({ page, request }) => {
   const device = 'e2e-filters-today-open';
-  await signedIn(page, request, device);
+  await signedIn(page, request, device, { audits: DAY_FIRST });
   await dispatch(page, { type: 'Navigation/OPEN', name: 'AllTabAuditList', params: { ActiveTab: 'today' } });
   await top(page).locator('.agenda-card', { hasText: 'Paint Shop' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'AuditPage');
@@ -148,7 +127,7 @@ test('an agenda card opens its audit', async ({ page, request }) => {
 
 test('the Today tab without a connection: no request, and today shows "No Activity"', async ({ page, request }) => {
   const device = 'e2e-filters-today-offline';
-  await signedIn(page, request, device);
+  await signedIn(page, request, device, { audits: DAY_FIRST });
   await page.context().setOffline(true);
   await dispatch(page, { type: 'Navigation/OPEN', name: 'AllTabAuditList', params: { ActiveTab: 'today' } });
   const agenda = top(page).getByTestId('today-agenda');

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { formatUserDate, formatUserDateTime } from '../App/Core/dateFormat';
 import type { AuditListEntry, AuditRecord } from '../App/Core/Store/types';
 import { calendarEntry, statusEntry } from '../App/AuditLists/filterEntry';
@@ -7,15 +7,14 @@ import { dispatch, getState, openApp, pressBack, seedState } from './support/app
 import { serverBase } from './support/env';
 import {
   FIXTURE_PASSWORD,
-  issueSession,
   patchFixtures,
   resetServer,
   scriptEndpoint,
   serverLog,
   waitForRequests,
-  type IssuedSession,
   type RequestLogEntry,
 } from './support/server';
+import { signedIn } from './support/session';
 
 const SHOTS = '/tmp/shots/issue-7';
 mkdirSync(SHOTS, { recursive: true });
@@ -32,32 +31,6 @@ let devices = 0;
 function newDeviceId(label: string): string {
   devices += 1;
   return `lists-${label}-${process.pid}-${devices}-${Date.now().toString(36)}`;
-}
-
-/** A registered device with the fixture user `auditor` signed in (state and token seeded), on the launch gate. */
-async function signedIn(page: Page, request: APIRequestContext, deviceId: string, audits: Record<string, unknown> = {}): Promise<IssuedSession> {
-  await resetServer(request, { deviceId });
-  await patchFixtures(request, { registeredDevices: { [deviceId]: serverBase() } });
-  await openApp(page, { deviceId });
-  const session = await issueSession(request, 'auditor', deviceId);
-  await seedState(
-    page,
-    {
-      audits: {
-        serverUrl: serverBase(),
-        isDeviceRegistered: true,
-        isActive: true,
-        userId: String(session.UserId),
-        siteId: session.Siteid,
-        userName: session.FullName,
-        loginuser: 'auditor',
-        ...audits,
-      },
-    },
-    session.Token,
-  );
-  await expectTop(page, 'LaunchScreen');
-  return session;
 }
 
 async function openRoute(page: Page, name: string, params?: Record<string, unknown>, how: 'OPEN' | 'PUSH' = 'OPEN') {
@@ -370,7 +343,7 @@ test.describe('audit list, All tab', () => {
   for (const language of ['English', 'Chinese'] as const) {
     test(`looks right in ${language}`, async ({ page, request }) => {
       const deviceId = newDeviceId(`shot-${language}`);
-      await signedIn(page, request, deviceId, { language, userDateFormat: 'DD/MMM/YYYY' });
+      await signedIn(page, request, deviceId, { audits: { language, userDateFormat: 'DD/MMM/YYYY' } });
       await openRoute(page, 'AllTabAuditList');
       await expect(list(page)).toHaveAttribute('data-count', '10');
       const title = language === 'Chinese' ? '审核' : 'Audits';
@@ -395,7 +368,7 @@ const RECORDS: AuditRecord[] = [
 test.describe('Downloads and Sync details', () => {
   test('Downloads lists every record in stored order with its device status, and opens it even offline', async ({ page, request }) => {
     const deviceId = newDeviceId('downloads');
-    await signedIn(page, request, deviceId, { auditRecords: RECORDS, userDateFormat: 'DD/MMM/YYYY', isOfflineMode: true });
+    await signedIn(page, request, deviceId, { audits: { auditRecords: RECORDS, userDateFormat: 'DD/MMM/YYYY', isOfflineMode: true } });
     await openRoute(page, 'Downloads');
     const pattern = 'DD/MMM/YYYY';
     expect(await cardTexts(page, 'record-card')).toEqual([
@@ -428,7 +401,7 @@ test.describe('Downloads and Sync details', () => {
 
   test('Sync details: records split by device status, the history asked once per opening', async ({ page, request }) => {
     const deviceId = newDeviceId('sync');
-    await signedIn(page, request, deviceId, { auditRecords: RECORDS, userDateFormat: 'DD-MMM-YYYY' });
+    await signedIn(page, request, deviceId, { audits: { auditRecords: RECORDS, userDateFormat: 'DD-MMM-YYYY' } });
     const history = [
       { AuditNumber: 'AUD-0901', DateTimeStamp: '2021-03-05T14:07:59' },
       { AuditNumber: 'AUD-0902', DateTimeStamp: '2021-02-28T09:05:00' },
@@ -481,7 +454,7 @@ test.describe('Downloads and Sync details', () => {
 
   test('Sync details: a history reply without Success true, or none, shows no records and no message', async ({ page, request, context }) => {
     const deviceId = newDeviceId('sync-refused');
-    await signedIn(page, request, deviceId, { isOfflineMode: true });
+    await signedIn(page, request, deviceId, { audits: { isOfflineMode: true } });
     await scriptEndpoint(request, { endpoint: 'SyncHistory', deviceId, reply: { Success: 1, Message: 'Success', Data: [{ AuditNumber: 'X', DateTimeStamp: '2021-03-05T14:07:59' }] }, times: 1 });
     // Offline mode does not hold the request back.
     await expect.poll(() => toasts(page)).toEqual(['Please Switch OFF the Offline mode to proceed!']);
@@ -503,7 +476,7 @@ test.describe('Downloads and Sync details', () => {
   for (const language of ['English', 'Chinese'] as const) {
     test(`Downloads and Sync details look right in ${language}`, async ({ page, request }) => {
       const deviceId = newDeviceId(`shot-dev-${language}`);
-      await signedIn(page, request, deviceId, { auditRecords: RECORDS, userDateFormat: 'DD/MMM/YYYY', language });
+      await signedIn(page, request, deviceId, { audits: { auditRecords: RECORDS, userDateFormat: 'DD/MMM/YYYY', language } });
       await openRoute(page, 'Downloads');
       await expect(top(page).locator('.list-header-title')).toHaveText(language === 'Chinese' ? '下载' : 'Downloads');
       await page.screenshot({ path: `${SHOTS}/downloads-${language}.png` });

@@ -7,7 +7,8 @@ import { DIRECTORY_PASSWORD } from '../server/fixtures/users';
 import { en } from '../App/Core/Strings/en';
 import { dispatch, flushState, getState, openApp, readFileText, seedState, topRoute } from './support/app';
 import { serverBase } from './support/env';
-import { FIXTURE_PASSWORD, issueSession, patchFixtures, resetServer, scriptEndpoint, serverLog, type RequestLogEntry } from './support/server';
+import { FIXTURE_PASSWORD, patchFixtures, resetServer, scriptEndpoint, serverLog, type RequestLogEntry } from './support/server';
+import { signedIn } from './support/session';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -86,28 +87,7 @@ async function reachLoginWithSession(
   audits: Record<string, unknown>,
   notifications?: Record<string, unknown>,
 ) {
-  await resetServer(request, { deviceId });
-  await patchFixtures(request, { registeredDevices: { [deviceId]: serverBase() } });
-  const session = await issueSession(request, userName, deviceId);
-  await openApp(page, { deviceId });
-  await seedState(
-    page,
-    {
-      audits: {
-        serverUrl: serverBase(),
-        isDeviceRegistered: true,
-        isActive: true,
-        userId: String(session.UserId),
-        userName: session.FullName,
-        siteId: session.Siteid,
-        loginuser: userName,
-        ...audits,
-      },
-      notifications,
-    },
-    session.Token,
-  );
-  await expect.poll(() => topRoute(page)).toBe('LaunchScreen');
+  const session = await signedIn(page, request, deviceId, { userName, audits, notifications });
   await dispatch(page, { type: 'Navigation/OPEN', name: 'LoginUIScreen' });
   await expect.poll(() => topRoute(page)).toBe('LoginUIScreen');
   await markToasts(page);

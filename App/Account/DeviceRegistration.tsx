@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { NetworkStatusBanner } from '../Core/Components/NetworkStatusBanner';
 import { showToast, TOAST_DEFAULT } from '../Core/Components/Toast';
 import { useNavigation, useRoute } from '../Core/Navigation/navigation';
+import { isConnectedNow } from '../Core/Platform/connectivityNow';
 import { getPlatform } from '../Core/Platform/registry';
 import { API_URL } from '../Core/Service/ApiEndpoints';
 import AuditService from '../Core/Service/AuditService';
@@ -84,10 +85,7 @@ export function DeviceRegistration({ screen }: { screen: RegistrationScreen }) {
       return;
     }
     void (async () => {
-      const { isConnected } = await getPlatform()
-        .connectivity.getStatus()
-        .catch(() => ({ isConnected: false }));
-      if (!isConnected) {
+      if (!(await isConnectedNow())) {
         withoutServer('noConnection');
         return;
       }
@@ -126,10 +124,7 @@ export function DeviceRegistration({ screen }: { screen: RegistrationScreen }) {
       return;
     }
     busy.current = true;
-    const { isConnected } = await getPlatform()
-      .connectivity.getStatus()
-      .catch(() => ({ isConnected: false }));
-    if (!isConnected) {
+    if (!(await isConnectedNow())) {
       busy.current = false;
       show(withoutServerRequest('noConnection'));
       return;

@@ -6,6 +6,7 @@ import { NetworkStatusBanner } from '../Core/Components/NetworkStatusBanner';
 import { showToast, TOAST_DEFAULT, TOAST_LONG } from '../Core/Components/Toast';
 import { useNavigation, useRoute } from '../Core/Navigation/navigation';
 import { topRoute } from '../Core/Navigation/navReducer';
+import { isConnectedNow } from '../Core/Platform/connectivityNow';
 import { getPlatform } from '../Core/Platform/registry';
 import { FCM_TOKEN_KEY, getToken } from '../Core/pushSetup';
 import AuditService from '../Core/Service/AuditService';
@@ -102,10 +103,7 @@ export function LoginUIScreen() {
       return;
     }
     busy.current = true;
-    const { isConnected } = await getPlatform()
-      .connectivity.getStatus()
-      .catch(() => ({ isConnected: false }));
-    if (!isConnected) {
+    if (!(await isConnectedNow())) {
       busy.current = false;
       showToast(t.NoInternet, TOAST_DEFAULT);
       return;

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { NetworkStatusBanner } from '../Core/Components/NetworkStatusBanner';
 import { showToast, TOAST_LONG } from '../Core/Components/Toast';
 import { useFocus, useNavigation, useRoute } from '../Core/Navigation/navigation';
+import { isConnectedNow } from '../Core/Platform/connectivityNow';
 import { getPlatform } from '../Core/Platform/registry';
 import AuditService from '../Core/Service/AuditService';
 import type { FieldValue } from '../Core/Service/records';
@@ -17,7 +18,7 @@ import { VirtualList } from './components/VirtualList';
 import { RecentAuditsTab } from './RecentAuditsTab';
 import { sortFieldOf, sortOptions } from './sortOptions';
 import { TodayAuditsTab } from './TodayAuditsTab';
-import { isConnectedNow, useOpenAuditPage } from './useOpenAuditPage';
+import { useOpenAuditPage } from './useOpenAuditPage';
 import './DashboardListStyles.css';
 
 /** One row slot of the All tab: a 116 px card and the gap below it. */

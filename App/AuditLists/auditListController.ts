@@ -75,6 +75,16 @@ interface DateRange {
   endDate: string;
 }
 
+/** The list's flags once a page from the server is shown. */
+const PAGE_SHOWN = {
+  loading: false,
+  isRefreshing: false,
+  isPageEmpty: false,
+  isErrorRefresh: false,
+  isLazyLoadingRequired: true,
+  isMounted: true,
+} as const;
+
 export function initialView(userDateFormat: string | null | undefined): AuditListView {
   return {
     auditList: [],
@@ -303,15 +313,7 @@ export class AuditListController {
         const page = this.entriesOf(data.Data, { kind: 'records', auditRecords: this.deps.getAudits().auditRecords ?? [] });
         this.deps.dispatch({ type: 'STORE_AUDITS', audits: page });
         const joined = [...this.view.auditList, ...page];
-        this.set({
-          auditList: range ? entriesInRange(joined, range) : joined,
-          loading: false,
-          isRefreshing: false,
-          isPageEmpty: false,
-          isErrorRefresh: false,
-          isLazyLoadingRequired: true,
-          isMounted: true,
-        });
+        this.set({ auditList: range ? entriesInRange(joined, range) : joined, ...PAGE_SHOWN });
       } catch {
         // The page stays stored when it was; the list offers a retry.
         this.set({ auditList: [], isErrorRefresh: true, isPageEmpty: true, loading: false, isRefreshing: false, SortBy: 'StartDate' });
@@ -453,15 +455,7 @@ export class AuditListController {
     if (data && data.Message === 'Success') {
       try {
         const page = this.entriesOf(data.Data, { kind: 'storedList', audits: this.stored() });
-        this.set({
-          auditList: page,
-          loading: false,
-          isRefreshing: false,
-          isPageEmpty: false,
-          isErrorRefresh: false,
-          isLazyLoadingRequired: true,
-          isMounted: true,
-        });
+        this.set({ auditList: page, ...PAGE_SHOWN });
       } catch {
         this.set({ auditList: [], isErrorRefresh: true, isPageEmpty: true, loading: false, isRefreshing: false });
       }

@@ -1,19 +1,11 @@
 import { useCallback } from 'react';
 import { showToast, TOAST_LONG } from '../Core/Components/Toast';
 import { useNavigation } from '../Core/Navigation/navigation';
-import { getPlatform } from '../Core/Platform/registry';
+import { isConnectedNow } from '../Core/Platform/connectivityNow';
 import { useAppStore } from '../Core/Store/hooks';
 import type { AuditListEntry } from '../Core/Store/types';
 import { strings } from '../Core/Strings';
 import { openAuditPage } from './openAuditPage';
-
-export async function isConnectedNow(): Promise<boolean> {
-  try {
-    return (await getPlatform().connectivity.getStatus()).isConnected;
-  } catch {
-    return false;
-  }
-}
 
 /** `openAuditPage` for a screen: opens `AuditPage` by name, refusals as long toasts near the bottom. */
 export function useOpenAuditPage(): (entry: AuditListEntry) => void {

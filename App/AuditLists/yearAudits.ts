@@ -1,6 +1,6 @@
 import AuditService from '../Core/Service/AuditService';
 import type { FieldValue } from '../Core/Service/records';
-import { getPlatform } from '../Core/Platform/registry';
+import { isConnectedNow } from '../Core/Platform/connectivityNow';
 import type { AuditsState, YearAudit } from '../Core/Store/types';
 import { usableYearAudits } from './agendaData';
 
@@ -10,13 +10,7 @@ import { usableYearAudits } from './agendaData';
  * no connection, a failed request or a reply without audits.
  */
 export async function fetchYearAudits(audits: Pick<AuditsState, 'siteId' | 'userId' | 'token'>): Promise<YearAudit[] | null> {
-  let connected: boolean;
-  try {
-    connected = (await getPlatform().connectivity.getStatus()).isConnected;
-  } catch {
-    connected = false;
-  }
-  if (!connected) return null;
+  if (!(await isConnectedNow())) return null;
   return new Promise((resolve) => {
     AuditService.getYearAudit(audits.siteId as FieldValue, audits.userId, audits.token ?? '', (_flag, result) => {
       resolve(result.data ? usableYearAudits(result.data) : null);

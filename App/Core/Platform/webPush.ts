@@ -7,7 +7,8 @@ import type { PushMessage, PushMessaging, PushPermission } from './types';
  */
 export class WebPush implements PushMessaging {
   permission: PushPermission = 'prompt';
-  requestOutcome: PushPermission = 'granted';
+  /** What the next permission request answers; an error is thrown instead. */
+  requestOutcome: PushPermission | Error = 'granted';
   token = `web-push-${Math.random().toString(36).slice(2, 12)}`;
   tokenRequests = 0;
   private received = new Set<(m: PushMessage) => void>();
@@ -17,6 +18,7 @@ export class WebPush implements PushMessaging {
     return this.permission;
   }
   async requestPermission(): Promise<PushPermission> {
+    if (this.requestOutcome instanceof Error) throw this.requestOutcome;
     this.permission = this.requestOutcome;
     return this.permission;
   }

@@ -129,14 +129,7 @@ export interface GithubState {
 }
 
 /** The session fields that sign-in stores. */
-export interface UserSession {
-  userName: string | null;
-  userId: string | null;
-  token: string | null;
-  siteId: unknown;
-  address: string | null;
-  companyname: string | null;
-  companyurl: string | null;
-  logo: string | null;
-  phone: string | null;
-}
+export type UserSession = Pick<
+  AuditsState,
+  'userName' | 'userId' | 'token' | 'siteId' | 'address' | 'companyname' | 'companyurl' | 'logo' | 'phone'
+>;
