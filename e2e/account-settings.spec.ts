@@ -170,7 +170,11 @@ test.describe('preferences', () => {
 
 test.describe('help', () => {
   test('the help page loads in a frame that cannot reach the app, with a loading indicator first', async ({ page, request }) => {
-    await scriptEndpoint(request, { endpoint: 'help/contact.html', delayMs: 1500, times: 1 });
+    // Held for this page alone: other workers open the help page too.
+    await page.route('**/help/contact.html', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
     await openScreen(page, request, 'Help');
     const appUrl = page.url();
     await expect(top(page).getByTestId('help-loading')).toBeVisible();
