@@ -101,6 +101,11 @@ test.describe('registration at start', () => {
     expect(state.audits.serverUrl).toBe(address);
     expect(state.audits.isDeviceRegistered).toBe(true);
     expect(state.nav.routes.map((r: { name: string }) => r.name)).toEqual(['Registration', 'LaunchScreen']);
+    // Both screens show their messages 400 points below the top, at 80 % opacity, fading.
+    expect(await page.evaluate(() => window.__tolvaran!.toasts.map((t) => [t.position, t.fade, t.opacity]))).toEqual([
+      [{ top: 400 }, true, 0.8],
+      [{ top: 400 }, true, 0.8],
+    ]);
 
     await flushState(page);
     await page.reload();

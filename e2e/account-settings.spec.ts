@@ -7,9 +7,9 @@ import { patchFixtures, resetServer, scriptEndpoint, serverLog } from './support
 let counter = 0;
 const newDeviceId = (name: string) => `set-${name}-${process.pid}-${Date.now()}-${++counter}`;
 
-async function toasts(page: Page): Promise<{ message: string; duration: number; position: unknown }[]> {
+async function toasts(page: Page): Promise<{ message: string; duration: number; position: unknown; fade?: boolean }[]> {
   return page.evaluate(() =>
-    window.__tolvaran!.toasts.map((t) => ({ message: t.message, duration: t.duration, position: t.position })),
+    window.__tolvaran!.toasts.map((t) => ({ message: t.message, duration: t.duration, position: t.position, fade: t.fade })),
   );
 }
 
@@ -122,7 +122,7 @@ test.describe('preferences', () => {
     ]);
     await select(page).selectOption('DD/MMM/YYYY');
     await expect.poll(async () => (await getState(page)).audits.userDateFormat).toBe('DD/MMM/YYYY');
-    expect((await toasts(page)).at(-1)).toEqual({ message: 'Default date format is changed successfully', duration: 2000, position: 'top' });
+    expect((await toasts(page)).at(-1)).toEqual({ message: 'Default date format is changed successfully', duration: 2000, position: 'top', fade: true });
   });
 
   test('with no stored format the list shows DD-MM-YYYY and stores nothing', async ({ page, request }) => {
@@ -140,7 +140,7 @@ test.describe('preferences', () => {
     await expect.poll(async () => (await getState(page)).audits.isOfflineMode, { intervals: [50] }).toBe(true);
     expect(Date.now() - changed).toBeGreaterThanOrEqual(550);
     await expect.poll(async () => (await toasts(page)).at(-1)?.message).toBe('Offline mode enabled successfully');
-    expect((await toasts(page)).at(-1)).toMatchObject({ duration: 2000, position: 'top' });
+    expect((await toasts(page)).at(-1)).toMatchObject({ duration: 2000, position: 'top', fade: true });
 
     // Two changes within 600 ms flip it once.
     const before = (await toasts(page)).length;

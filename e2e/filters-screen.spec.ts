@@ -120,7 +120,7 @@ test('nothing chosen: "No filter applied" and the screen stays, also after Clear
 
   const toasts = await page.evaluate(() => window.__tolvaran!.toasts.filter((t) => t.message === 'No filter applied'));
   expect(toasts).toHaveLength(2);
-  expect(toasts[0]).toMatchObject({ duration: 3500, position: 'bottom' });
+  expect(toasts[0]).toMatchObject({ duration: 3500, position: 'bottom', fade: true });
   expect(await serverLog(request, 'GetAuditListDetails', { deviceId: device })).toHaveLength(0);
 });
 

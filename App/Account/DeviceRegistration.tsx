@@ -26,9 +26,9 @@ import {
   type RegistrationScreen,
 } from './registrationReplies';
 
-/** These screens show their messages in the middle band of the window. */
+/** These screens show their messages 400 points below the top, at 80 % opacity, fading in and out. */
 function show(message: RegistrationMessage): void {
-  showToast(strings[message.text], message.duration === 'default' ? TOAST_DEFAULT : message.duration, 'center');
+  showToast(strings[message.text], message.duration === 'default' ? TOAST_DEFAULT : message.duration, { top: 400 }, { fade: true, opacity: 0.8 });
 }
 
 /**

@@ -86,7 +86,7 @@ export function LoginUIScreen() {
   // The progress dialog is modal: the back button does nothing while it shows.
   useEffect(() => {
     if (!progressVisible) return undefined;
-    return getPlatform().back.addHandler(() => true);
+    return getPlatform().back.addHandler(() => true, { modal: true });
   }, [progressVisible]);
 
   const onPress = async () => {

@@ -28,7 +28,7 @@ export function UserPreference() {
 
   const updateFormat = (format: string) => {
     dispatch({ type: 'STORE_DATE_FORMAT', userDateFormat: format });
-    showToast(strings.SaveToast, TOAST_SHORT, 'top');
+    showToast(strings.SaveToast, TOAST_SHORT, 'top', { fade: true });
   };
 
   const onFormatChosen = (text: string) => {
@@ -42,7 +42,7 @@ export function UserPreference() {
     offline.current = next;
     setEnableOffline(next);
     dispatch({ type: 'CHANGE_OFFLINE_MODE_STATE', isOfflineMode: next });
-    setTimeout(() => showToast(strings[offlineToastKey(next)], TOAST_SHORT, 'top'), OFFLINE_TOAST_DELAY_MS);
+    setTimeout(() => showToast(strings[offlineToastKey(next)], TOAST_SHORT, 'top', { fade: true }), OFFLINE_TOAST_DELAY_MS);
   };
   const onSwitchChange = useDebounced(changeOfflineMode, OFFLINE_SWITCH_DEBOUNCE_MS);
 

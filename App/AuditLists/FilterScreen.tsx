@@ -58,7 +58,7 @@ export default function FilterScreen() {
   const checkedApply = () => {
     const entry = buildFilterEntry({ globalSearchText, criteria, selectedStartDate, selectedEndDate, boxes });
     if (!entry) {
-      showToast(s.nofilterapply, TOAST_LONG, 'bottom');
+      showToast(s.nofilterapply, TOAST_LONG, 'bottom', { fade: true });
       return;
     }
     nav.push('AllTabAuditList', { filter_Arr: [entry] });

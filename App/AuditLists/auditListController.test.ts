@@ -255,6 +255,20 @@ describe('offline mode and no connection', () => {
 });
 
 describe('sorting', () => {
+  it('an end event still asking for the connection when the sort changes asks for no page of the old list', async () => {
+    const h = harness();
+    h.controller.focus();
+    await h.settle();
+    await h.answer(success(page(1)));
+    h.controller.handleEnd();
+    void h.controller.chooseSort('Auditee');
+    await h.settle();
+    expect(h.env.pending.map((p) => [p.request.page, p.request.sortBy])).toEqual([[1, 'Auditee']]);
+    await h.answer(success(page(50)));
+    expect(ids(h.view().auditList)).toEqual(ids(page(50)));
+    expect(ids(h.env.state.audits)).toEqual(ids(page(50)));
+  });
+
   it.each([
     ['a field with the arrow down', (c: AuditListController) => c.chooseSort('AuditNumber'), 'AuditNumber', 0],
     ['the arrow before any choice', (c: AuditListController) => c.flipArrow(), '', 1],

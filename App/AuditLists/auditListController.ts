@@ -337,9 +337,12 @@ export class AuditListController {
       return;
     }
     this.pagingQuery = true;
+    // A sort, refresh, filter or chip removal begun while the query runs makes
+    // this end event stale: its next page would belong to the old list.
+    const seqAtEnd = this.loadSeq;
     void this.deps.isConnected().then((connected) => {
       this.pagingQuery = false;
-      if (this.disposed) return;
+      if (this.disposed || this.loadSeq !== seqAtEnd) return;
       if (!connected) {
         this.message('No_Internet');
         return;
