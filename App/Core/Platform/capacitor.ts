@@ -8,10 +8,12 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { NativeGeocoder } from '@capgo/nativegeocoder';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { BuildSettings } from '../BuildSettings';
 import { BackHandlerRegistry } from './backRegistry';
-import { FallbackGeocoder, WebServiceGeocoder } from './geocoder';
+import { FallbackGeocoder, WebServiceGeocoder, type DeviceGeocoder } from './geocoder';
+import { capacitorInAppBrowser } from './inAppBrowser';
 import { DeviceMapsOpener, WebMapsOpener } from './maps';
 import { parentOf } from './pathUtil';
 import {
@@ -187,6 +189,16 @@ function permissionOf(state: string): PushPermission {
   return 'prompt';
 }
 
+/** The device's own geocoder; the web service answers where it finds nothing. */
+const nativeGeocoder: DeviceGeocoder = {
+  async geocode(address) {
+    const { addresses } = await NativeGeocoder.forwardGeocode({ addressString: address, maxResults: 1 });
+    return addresses
+      .filter((a) => Number.isFinite(a.latitude) && Number.isFinite(a.longitude))
+      .map((a) => ({ position: { latitude: a.latitude, longitude: a.longitude } }));
+  },
+};
+
 /** How long the push service is given to issue a device token. */
 export const PUSH_TOKEN_WAIT_MS = 10_000;
 
@@ -264,8 +276,8 @@ export function createCapacitorPlatform(): CapacitorPlatform {
         if (native) await StatusBar.setStyle({ style: Style.Dark });
       },
     },
-    // No device geocoder plugin is part of the app yet: the web service serves.
-    geocoder: new FallbackGeocoder(null, new WebServiceGeocoder(BuildSettings.geocodingUrl)),
+    geocoder: new FallbackGeocoder(native ? nativeGeocoder : null, new WebServiceGeocoder(BuildSettings.geocodingUrl)),
     maps: native ? new DeviceMapsOpener() : new WebMapsOpener(),
+    inAppBrowser: native ? capacitorInAppBrowser : null,
   };
 }

@@ -1,3 +1,4 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 // Opens a map query ("geo:" on Android, "maps:" on iOS) in the application
 // that handles it; in a browser, a maps web page for the same query.
 
@@ -22,7 +23,9 @@ export function mapsWebPage(query: string): string | null {
 export class DeviceMapsOpener implements MapsOpener {
   async openQuery(query: string): Promise<void> {
     if (!/^(geo|maps):/.test(query)) return;
-    window.location.href = query;
+    // Handed to the system, which starts the map application; the app's own
+    // web view never navigates away.
+    await AppLauncher.openUrl({ url: query });
   }
 }
 

@@ -1,5 +1,6 @@
 // In-memory device facilities for unit tests.
 import { BackHandlerRegistry } from './backRegistry';
+import type { InAppBrowser, InAppBrowserEvents } from './inAppBrowser';
 import { MemoryGeocoder } from './geocoder';
 import { MemoryMapsOpener } from './maps';
 import { parentOf } from './pathUtil';
@@ -138,6 +139,19 @@ export class MemoryPush extends WebPush {
   override token = 'memory-push-token';
 }
 
+/** An in-app browser for unit tests: records what was opened; tests fire its events. */
+export class MemoryInAppBrowser implements InAppBrowser {
+  readonly opened: string[] = [];
+  events: InAppBrowserEvents | null = null;
+  async open(url: string, events: InAppBrowserEvents): Promise<() => void> {
+    this.opened.push(url);
+    this.events = events;
+    return () => {
+      this.events = null;
+    };
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   files: MemoryFiles;
   keyValue: MemoryKeyValue;
@@ -148,6 +162,7 @@ export interface MemoryPlatform extends Platform {
   deviceId: { value: string };
   geocoder: MemoryGeocoder;
   maps: MemoryMapsOpener;
+  inAppBrowser: MemoryInAppBrowser | null;
 }
 
 export function createMemoryPlatform(os: OperatingSystem = 'android'): MemoryPlatform {
@@ -165,6 +180,7 @@ export function createMemoryPlatform(os: OperatingSystem = 'android'): MemoryPla
     statusBar: { setLightContent: async () => undefined },
     geocoder: new MemoryGeocoder(),
     maps: new MemoryMapsOpener(),
+    inAppBrowser: null,
   };
 }
 

@@ -1,6 +1,7 @@
 // Device facilities the app takes from its platform. Screens and logic reach
 // them only through `getPlatform()`, so tests can swap in the in-memory fakes.
 import type { Geocoder } from './geocoder';
+import type { InAppBrowser } from './inAppBrowser';
 import type { MapsOpener } from './maps';
 
 export type { GeocodeResult, Geocoder, GeoPosition } from './geocoder';
@@ -107,4 +108,6 @@ export interface Platform {
   statusBar: StatusBarControl;
   geocoder: Geocoder;
   maps: MapsOpener;
+  /** Null in a browser, where another site's page goes in a sandboxed frame instead. */
+  inAppBrowser: InAppBrowser | null;
 }
