@@ -2,20 +2,58 @@ import { expect, test } from '@playwright/test';
 import { deliverPush, dispatch, flushState, getState, openApp, pressBack, readFileText, readStateFile, seedState, topRoute } from './support/app';
 
 test.describe('start-up and state file', () => {
-  test('first start: splash, then Registration, and a state file of initial records without token', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('tolvaran.test.pushPermission', 'granted'));
+  test('first start: blank, then splash, then Registration, and a state file of initial records without token', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('tolvaran.test.pushPermission', 'granted');
+      // Hold the file storage for a moment so the blank phase can be seen.
+      const open = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (...args: Parameters<IDBFactory['open']>) => {
+        const request = open(...args);
+        let handler: ((this: IDBRequest, ev: Event) => unknown) | null = null;
+        Object.defineProperty(request, 'onsuccess', { configurable: true, get: () => handler, set: (f) => (handler = f) });
+        request.addEventListener('success', (ev) => setTimeout(() => handler?.call(request, ev), 800));
+        return request;
+      };
+    });
     await page.goto('/');
+    await page.waitForTimeout(300);
+    expect(await page.locator('#root').innerHTML()).not.toContain('store-navigator');
+    await expect(page.getByTestId('splash')).toHaveCount(0);
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.locator('.route-screen[data-top="true"]')).toHaveAttribute('data-route', 'Registration');
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await flushState(page);
     const file = await readStateFile(page);
     expect(Object.keys(file!).sort()).toEqual(['audits', 'github', 'notifications']);
-    const audits = file!.audits as Record<string, unknown>;
-    expect(audits.isDeviceRegistered).toBe(false);
-    expect(audits.serverUrl).toBeNull();
-    expect(audits.userDateFormat).toBe('MM/DD/YYYY');
-    expect('token' in audits).toBe(false);
+    expect(file!.audits).toEqual({
+      auditRecords: [],
+      audits: [],
+      ncofiRecords: [],
+      cameraCapture: [],
+      recentAudits: [],
+      serverUrl: null,
+      userId: null,
+      userName: null,
+      language: null,
+      siteId: null,
+      address: null,
+      companyname: null,
+      companyurl: null,
+      logo: null,
+      phone: null,
+      isConnected: true,
+      isAuditing: false,
+      isDeviceRegistered: false,
+      isOfflineMode: false,
+      completedAudits: 0,
+      scheduledAudits: 0,
+      processingAudits: 0,
+      userDateFormat: 'MM/DD/YYYY',
+      isActive: null,
+      yearAudits: [],
+      loginuser: null,
+    });
+    expect(file!.github).toEqual({ avatar: null, fetching: null, error: null, username: null });
     expect(file!.notifications).toEqual({ auditCount: 0, dynamicAuditCount: 0 });
   });
 
