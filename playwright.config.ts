@@ -33,6 +33,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { E2E_PORT: String(port) },
+    env: { E2E_PORT: String(port), E2E_PREBUILT: process.env.E2E_PREBUILT ?? '' },
   },
 });

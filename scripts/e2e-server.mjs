@@ -1,10 +1,14 @@
 // Builds the app in test mode and serves it from the stand-in server for the
 // end-to-end tests.
 import { execSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 const port = process.env.E2E_PORT ?? '4310';
 const outDir = process.env.E2E_DIST ?? 'dist-e2e';
-execSync(`npx vite build --mode test --outDir ${outDir} --emptyOutDir`, { stdio: ['ignore', 'ignore', 'inherit'] });
+// npm test has just built the same thing; a plain e2e run builds it here.
+if (!(process.env.E2E_PREBUILT === '1' && existsSync(`${outDir}/index.html`))) {
+  execSync(`npx vite build --mode test --outDir ${outDir} --emptyOutDir`, { stdio: ['ignore', 'ignore', 'inherit'] });
+}
 
 // One node process with tsx's loader, so a stop signal reaches the server.
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', port, '--static', outDir], {

@@ -39,7 +39,10 @@ if (existsSync(unitJson)) {
 countStep(step('build', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-e2e', '--emptyOutDir']));
 
 const e2eJson = join(out, 'e2e.json');
-const e2eOk = step('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson });
+const e2eOk = step('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+  E2E_PREBUILT: '1',
+});
 if (existsSync(e2eJson)) {
   const r = JSON.parse(readFileSync(e2eJson, 'utf8'));
   passed += r.stats.expected + r.stats.flaky;
