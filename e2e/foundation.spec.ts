@@ -119,3 +119,23 @@ test.describe('back policy', () => {
     expect(await topRoute(page)).toBe('AuditDashboard');
   });
 });
+
+test.describe('files', () => {
+  test('a file written as UTF-8 reads back as Base64 and the other way round, also after a rename', async ({ page }) => {
+    await openApp(page);
+    const result = await page.evaluate(async () => {
+      const files = window.__tolvaran!.platform.files;
+      await files.writeFile('cache', 'probe/text.txt', 'Grüße 你好', 'utf8');
+      await files.writeFile('documents', 'probe/photo.jpg', btoa('\u00ff\u00d8 jpeg'), 'base64');
+      await files.rename('documents', 'probe/photo.jpg', 'probe/moved.jpg');
+      return {
+        textAsBase64: await files.readFile('cache', 'probe/text.txt', 'base64'),
+        textAsText: await files.readFile('cache', 'probe/text.txt', 'utf8'),
+        photoAsBase64: await files.readFile('documents', 'probe/moved.jpg', 'base64'),
+      };
+    });
+    expect(result.textAsBase64).toBe(Buffer.from('Grüße 你好', 'utf8').toString('base64'));
+    expect(result.textAsText).toBe('Grüße 你好');
+    expect(result.photoAsBase64).toBe(Buffer.from('\u00ff\u00d8 jpeg', 'latin1').toString('base64'));
+  });
+});

@@ -12,6 +12,7 @@ import { NativeGeocoder } from '@capgo/nativegeocoder';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { BuildSettings } from '../BuildSettings';
 import { BackHandlerRegistry } from './backRegistry';
+import { base64ToUtf8, utf8ToBase64 } from './base64';
 import { FallbackGeocoder, WebServiceGeocoder, type DeviceGeocoder } from './geocoder';
 import { capacitorInAppBrowser } from './inAppBrowser';
 import { DeviceMapsOpener, WebMapsOpener } from './maps';
@@ -40,21 +41,65 @@ function isMissing(error: unknown): boolean {
   return /does not exist|not exist|no such file|ENOENT/i.test(text);
 }
 
+/**
+ * The browser's file storage keeps a file's text as it was given and no
+ * encoding: this remembers how each file was written, so a read in the other
+ * encoding converts as it does on a device.
+ */
+class WebFileEncodings {
+  private static readonly KEY = 'tolvaran.web.fileEncodings';
+  private map: Record<string, FileEncoding>;
+
+  constructor() {
+    try {
+      this.map = JSON.parse(localStorage.getItem(WebFileEncodings.KEY) ?? '{}') as Record<string, FileEncoding>;
+    } catch {
+      this.map = {};
+    }
+  }
+
+  private save(): void {
+    try {
+      localStorage.setItem(WebFileEncodings.KEY, JSON.stringify(this.map));
+    } catch {
+      // Only the conversion on a read in the other encoding depends on it.
+    }
+  }
+
+  get(dir: Directory, path: string): FileEncoding | undefined {
+    return this.map[`${dir}:${path}`];
+  }
+
+  set(dir: Directory, path: string, encoding: FileEncoding | undefined): void {
+    if (encoding === undefined) delete this.map[`${dir}:${path}`];
+    else this.map[`${dir}:${path}`] = encoding;
+    this.save();
+  }
+}
+
 export class CapacitorFiles implements FileLayer {
-  constructor(private readonly native: boolean) {}
+  private readonly webEncodings: WebFileEncodings | null;
+
+  constructor(private readonly native: boolean) {
+    this.webEncodings = native ? null : new WebFileEncodings();
+  }
 
   async readFile(dir: Directory, path: string, encoding: FileEncoding): Promise<string> {
+    let text: string;
     try {
       const result = await Filesystem.readFile({
         path,
         directory: capDir(dir),
         encoding: encoding === 'utf8' ? Encoding.UTF8 : undefined,
       });
-      return typeof result.data === 'string' ? result.data : await result.data.text();
+      text = typeof result.data === 'string' ? result.data : await result.data.text();
     } catch (error) {
       if (isMissing(error)) throw new FileNotFoundError(path);
       throw error;
     }
+    const stored = this.webEncodings?.get(dir, path) ?? encoding;
+    if (stored === encoding) return text;
+    return encoding === 'base64' ? utf8ToBase64(text) : base64ToUtf8(text);
   }
 
   async writeFile(dir: Directory, path: string, data: string, encoding: FileEncoding): Promise<void> {
@@ -65,6 +110,7 @@ export class CapacitorFiles implements FileLayer {
       encoding: encoding === 'utf8' ? Encoding.UTF8 : undefined,
       recursive: true,
     });
+    this.webEncodings?.set(dir, path, encoding);
   }
 
   async writeFileAtomic(dir: Directory, path: string, data: string, encoding: FileEncoding): Promise<void> {
@@ -101,6 +147,7 @@ export class CapacitorFiles implements FileLayer {
   async deleteFile(dir: Directory, path: string): Promise<void> {
     try {
       await Filesystem.deleteFile({ path, directory: capDir(dir) });
+      this.webEncodings?.set(dir, path, undefined);
     } catch (error) {
       if (isMissing(error)) throw new FileNotFoundError(path);
       throw error;
@@ -118,6 +165,8 @@ export class CapacitorFiles implements FileLayer {
     const data = typeof result.data === 'string' ? result.data : await result.data.text();
     await Filesystem.writeFile({ path: to, data, directory: capDir(dir), encoding: Encoding.UTF8, recursive: true });
     await Filesystem.deleteFile({ path: from, directory: capDir(dir) });
+    this.webEncodings?.set(dir, to, this.webEncodings.get(dir, from));
+    this.webEncodings?.set(dir, from, undefined);
   }
 
   async getUri(dir: Directory, path: string): Promise<string> {
