@@ -144,6 +144,16 @@ describe('runSignIn', () => {
     expect(store.dispatched).toHaveLength(1);
   });
 
+  it("another user's refused attempt leaves the held session with its own sign-in name", async () => {
+    scriptService({ loginUser: LOGIN_OK, getCheckUser: { reply: { data: { Message: 'Success', Data: { ActiveStatus: 1 } } }, afterMs: 5 } });
+    const store = recordingStore({ userId: '9', loginuser: 'auditor', token: 'tok-9' });
+    const { ui } = recordingUi();
+    const run = runSignIn(store, INPUT, ui);
+    await vi.advanceTimersByTimeAsync(100);
+    await run;
+    expect(store.getState().audits).toMatchObject({ userId: '9', loginuser: 'auditor', token: 'tok-9' });
+  });
+
   it('refuses a login without Success 1', async () => {
     scriptService({ loginUser: { reply: { data: { Success: 0, Data: [] } }, afterMs: 5 } });
     const store = recordingStore();

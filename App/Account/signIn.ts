@@ -142,6 +142,9 @@ export async function runSignIn(store: SnapshotStore, input: SignInInput, ui: Si
   const notedUserId = store.getState().audits.userId;
   const refusal = signInRefusalKey(await checkCredential(session.userId, session.accessToken));
   if (refusal) {
+    // Another user's refused attempt leaves the session in the state with its
+    // own sign-in name, which his password re-checks and his snapshot need.
+    if (holdsAnotherUser(session.userId, notedUserId)) store.dispatch({ type: 'STORE_USER_NAME', loginuser: previousLoginuser });
     ui.closeProgress();
     ui.toast(strings[refusal], TOAST_SHORT);
     return;
