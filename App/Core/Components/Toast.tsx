@@ -64,9 +64,9 @@ export function showToast(
   }, duration);
 }
 
-function placement(position: ToastPosition): { className: string; style: CSSProperties } {
-  if (typeof position === 'object') return { className: 'toast', style: { top: position.top } };
-  return { className: `toast toast-${position}`, style: {} };
+function placementOf(position: ToastPosition): { key: string; className: string; style: CSSProperties } {
+  if (typeof position === 'object') return { key: `top-${position.top}`, className: 'toast-stack', style: { top: position.top } };
+  return { key: position, className: `toast-stack toast-${position}`, style: {} };
 }
 
 export function ToastHost() {
@@ -77,25 +77,36 @@ export function ToastHost() {
       listeners.delete(setShown);
     };
   }, []);
+  // Toasts at one place stack one under the other instead of covering each other.
+  const stacks = new Map<string, { className: string; style: CSSProperties; toasts: ToastItem[] }>();
+  for (const t of shown) {
+    const { key, className, style } = placementOf(t.position);
+    const stack = stacks.get(key) ?? { className, style, toasts: [] };
+    stack.toasts.push(t);
+    stacks.set(key, stack);
+  }
   return (
     <div className="toast-host" aria-live="polite">
-      {shown.map((t) => {
-        const { className, style } = placement(t.position);
-        const fade = t.fade
-          ? { animation: t.leaving ? `toast-out ${TOAST_FADE_OUT_MS}ms forwards` : `toast-in ${TOAST_FADE_IN_MS}ms` }
-          : {};
-        return (
-          <div
-            key={t.id}
-            className={className}
-            role="status"
-            data-duration={t.duration}
-            style={{ ...style, ...fade, ...(t.opacity === undefined ? {} : { opacity: t.opacity }) }}
-          >
-            {t.message}
-          </div>
-        );
-      })}
+      {[...stacks.entries()].map(([key, stack]) => (
+        <div key={key} className={stack.className} style={stack.style}>
+          {stack.toasts.map((t) => {
+            const fade = t.fade
+              ? { animation: t.leaving ? `toast-out ${TOAST_FADE_OUT_MS}ms forwards` : `toast-in ${TOAST_FADE_IN_MS}ms` }
+              : {};
+            return (
+              <div
+                key={t.id}
+                className="toast"
+                role="status"
+                data-duration={t.duration}
+                style={{ ...fade, ...(t.opacity === undefined ? {} : { opacity: t.opacity }) }}
+              >
+                {t.message}
+              </div>
+            );
+          })}
+        </div>
+      ))}
     </div>
   );
 }
