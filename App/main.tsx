@@ -4,6 +4,7 @@ import '@fontsource/open-sans/600.css';
 import '@fontsource/open-sans/700.css';
 import './Core/Theme/app.css';
 import { setupIonicReact } from '@ionic/react';
+import { AppStack } from './AppStack';
 import { AppRegistry } from './Core/AppRegistry';
 import { AppRoot } from './Core/AppRoot';
 import { BuildSettings } from './Core/BuildSettings';
@@ -24,5 +25,5 @@ const { store, persistence } = createAppStore(platform);
 if (BuildSettings.testHooks) window.__tolvaran!.store = store;
 if (BuildSettings.testHooks) window.__tolvaran!.persistence = persistence;
 
-AppRegistry.registerComponent('Tolvaran', () => () => <AppRoot store={store} persistence={persistence} />);
+AppRegistry.registerComponent('Tolvaran', () => () => <AppRoot store={store} persistence={persistence} screens={AppStack} />);
 AppRegistry.runApplication('Tolvaran', document.getElementById('root')!);

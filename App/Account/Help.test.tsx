@@ -2,7 +2,9 @@ import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
 import { BuildSettings } from '../Core/BuildSettings';
+import { AppStack } from '../AppStack';
 import { StoreNavigator } from '../Core/Navigation/StoreNavigator';
+import { ScreenTableContext } from '../Core/Navigation/screenTable';
 import { installMemoryPlatform, MemoryInAppBrowser } from '../Core/Platform/memory';
 import { createAppStore } from '../Core/Store/createAppStore';
 
@@ -16,7 +18,9 @@ describe('help on a device', () => {
     store.dispatch({ type: 'Navigation/OPEN', name: 'Help' });
     const view = render(
       <Provider store={store}>
-        <StoreNavigator />
+        <ScreenTableContext.Provider value={AppStack}>
+          <StoreNavigator />
+        </ScreenTableContext.Provider>
       </Provider>,
     );
     await waitFor(() => expect(browser.opened).toEqual([BuildSettings.helpUrl]));

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppStack } from '../AppStack';
 import { AppRoot, SPLASH_MS } from './AppRoot';
 import { installMemoryPlatform } from './Platform/memory';
 import { createAppStore } from './Store/createAppStore';
@@ -28,7 +29,7 @@ describe('application root', () => {
     const platform = installMemoryPlatform();
     const { store } = createAppStore(platform);
     const { persistence, release } = heldPersistence();
-    const view = render(<AppRoot store={store} persistence={persistence} />);
+    const view = render(<AppRoot store={store} persistence={persistence} screens={AppStack} />);
     expect(view.container.querySelector('.splash')).toBeNull();
     expect(view.container.querySelector('.store-navigator')).toBeNull();
     await act(async () => release());
@@ -44,7 +45,7 @@ describe('application root', () => {
     const platform = installMemoryPlatform();
     const { store } = createAppStore(platform);
     const { persistence } = heldPersistence();
-    const view = render(<AppRoot store={store} persistence={persistence} />);
+    const view = render(<AppRoot store={store} persistence={persistence} screens={AppStack} />);
     await act(async () => platform.push.deliver({ title: '', body: 'Audit due' }));
     const dialog = view.getByRole('alertdialog');
     expect(dialog.textContent).toContain('Audit due');

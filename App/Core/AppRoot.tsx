@@ -5,6 +5,7 @@ import { ApplicationFrame } from './ApplicationFrame';
 import { AlertHost } from './Components/Alerts';
 import { ToastHost } from './Components/Toast';
 import { attachPushListeners, checkPermission } from './pushSetup';
+import { ScreenTableContext, type ScreenTable } from './Navigation/screenTable';
 import type { AppStore } from './Store/createAppStore';
 import type { Persistence } from './Store/persistence';
 import { Images } from './Theme/Images';
@@ -46,7 +47,15 @@ function PersistenceGate({ persistence }: { persistence: Persistence }) {
   return isAppLoaded ? <ApplicationFrame /> : <Splash />;
 }
 
-export function AppRoot({ store, persistence }: { store: AppStore; persistence: Persistence }) {
+export function AppRoot({
+  store,
+  persistence,
+  screens,
+}: {
+  store: AppStore;
+  persistence: Persistence;
+  screens: ScreenTable;
+}) {
   useEffect(() => {
     const detach = attachPushListeners();
     void checkPermission();
@@ -54,11 +63,13 @@ export function AppRoot({ store, persistence }: { store: AppStore; persistence: 
   }, []);
   return (
     <Provider store={store}>
-      <IonApp>
-        <PersistenceGate persistence={persistence} />
-        <ToastHost />
-        <AlertHost />
-      </IonApp>
+      <ScreenTableContext.Provider value={screens}>
+        <IonApp>
+          <PersistenceGate persistence={persistence} />
+          <ToastHost />
+          <AlertHost />
+        </IonApp>
+      </ScreenTableContext.Provider>
     </Provider>
   );
 }

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { getPlatform } from '../Platform/registry';
 import { useAppSelector, useAppStore } from '../Store/hooks';
-import { AppStack } from './AppStack';
 import { navigatorHandlesBack } from './backPolicy';
 import { RouteContext } from './navigation';
+import { useScreenTable } from './screenTable';
 
 /**
  * Draws every route on the stack, keeping each screen alive with its view
@@ -12,6 +12,7 @@ import { RouteContext } from './navigation';
 export function StoreNavigator() {
   const nav = useAppSelector((s) => s.nav);
   const store = useAppStore();
+  const screens = useScreenTable();
 
   useEffect(() => {
     if (getPlatform().os === 'ios') return undefined;
@@ -26,7 +27,7 @@ export function StoreNavigator() {
   return (
     <div className="store-navigator">
       {nav.routes.map((route, i) => {
-        const Screen = AppStack[route.name];
+        const Screen = screens[route.name];
         const isTop = i === topIndex;
         return (
           <div

@@ -1,0 +1,48 @@
+import CalandarList from './AuditLists/CalandarList';
+import FilterScreen from './AuditLists/FilterScreen';
+import { LoginUIScreen } from './Account/LoginUIScreen';
+import { Help } from './Account/Help';
+import { Languages } from './Account/Languages';
+import { LaunchScreen } from './Account/LaunchScreen';
+import { Profile } from './Account/Profile';
+import { Registration } from './Account/Registration';
+import { UnRegister } from './Account/UnRegister';
+import { UserPreference } from './Account/UserPreference';
+import { AllTabAuditList } from './AuditLists/AllTabAuditList';
+import { Downloads } from './AuditLists/Downloads';
+import { SyncDetails } from './AuditLists/SyncDetails';
+import { Placeholder } from './Core/Navigation/Placeholder';
+import type { ScreenTable } from './Core/Navigation/screenTable';
+
+/** The screen drawn for each route; every feature registers its screens here. */
+export const AppStack: ScreenTable = {
+  CameraCapture: Placeholder,
+  VoiceRecognition: Placeholder,
+  Registration,
+  UnRegister,
+  AuditDashboard: Placeholder,
+  LaunchScreen,
+  LoginUIScreen,
+  CheckListMenu: Placeholder,
+  AuditPage: Placeholder,
+  AuditForm: Placeholder,
+  AuditResult: Placeholder,
+  NCOFIPage: Placeholder,
+  CreateNC: Placeholder,
+  Profile,
+  Languages,
+  AuditStatus: Placeholder,
+  AuditAttach: Placeholder,
+  CreateAttach: Placeholder,
+  UserPreference,
+  AuditSummary: Placeholder,
+  AllTabAuditList,
+  FilterScreen,
+  CalandarList,
+  AuditDashboardListing: Placeholder,
+  AuditNotifications: Placeholder,
+  Downloads,
+  SyncDetails,
+  Help,
+  CheckPointDemo: Placeholder,
+};
