@@ -232,11 +232,11 @@ test.describe('registration at start', () => {
         if (url !== undefined) data.ServerUrl = url;
         await openApp(page, { deviceId });
         await scriptEndpoint(request, { endpoint: 'DeviceStatus', deviceId, reply: { Success: true, Message: 'Success', Data: data } });
-        await seedState(page, { audits: { serverUrl: 'http://localhost:4310/Tolvaran/api/' } });
+        await seedState(page, { audits: { serverUrl: serverBase() } });
         await expect.poll(() => topRoute(page)).toBe('LaunchScreen');
         expect(await toasts(page)).toEqual([]);
-        expect((await getState(page)).audits.serverUrl).toBe('http://localhost:4310/Tolvaran/api/');
-        expect(await serviceBase(page)).toBe('http://localhost:4310/Tolvaran/api/');
+        expect((await getState(page)).audits.serverUrl).toBe(serverBase());
+        expect(await serviceBase(page)).toBe(serverBase());
       });
     }
   });

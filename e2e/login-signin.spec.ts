@@ -6,7 +6,7 @@ import { cipherKeyBytes, DEV_CIPHER_KEY, encryptPassword } from '../server/ciphe
 import { DIRECTORY_PASSWORD } from '../server/fixtures/users';
 import { en } from '../App/Core/Strings/en';
 import { dispatch, flushState, getState, openApp, readFileText, seedState, topRoute } from './support/app';
-import { serverBase } from './support/env';
+import { e2ePort, serverBase } from './support/env';
 import { FIXTURE_PASSWORD, patchFixtures, resetServer, scriptEndpoint, serverLog, type RequestLogEntry } from './support/server';
 import { signedIn } from './support/session';
 
@@ -16,7 +16,7 @@ const SHOTS = '/tmp/shots/issue-6';
 mkdirSync(SHOTS, { recursive: true });
 
 /** The snapshot name prefix of the stand-in's address. */
-const PREFIX = 'localhost4310Tolvaranapi';
+const PREFIX = `localhost${e2ePort()}Tolvaranapi`;
 const snapshotPath = (userId: string) => `AuditUser/${PREFIX}${userId}`;
 const SIGN_IN_ENDPOINTS = ['Login', 'CredentialCheck', 'GetProfile', 'CalendarFilter'];
 

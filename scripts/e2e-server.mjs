@@ -2,12 +2,16 @@
 // end-to-end tests.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { e2eBuildEnv } from './e2eBuildEnv.mjs';
 
 const port = process.env.E2E_PORT ?? '4310';
 const outDir = process.env.E2E_DIST ?? 'dist-e2e';
 // npm test has just built the same thing; a plain e2e run builds it here.
 if (!(process.env.E2E_PREBUILT === '1' && existsSync(`${outDir}/index.html`))) {
-  execSync(`npx vite build --mode test --outDir ${outDir} --emptyOutDir`, { stdio: ['ignore', 'ignore', 'inherit'] });
+  execSync(`npx vite build --mode test --outDir ${outDir} --emptyOutDir`, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...e2eBuildEnv(port) },
+  });
 }
 
 // One node process with tsx's loader, so a stop signal reaches the server.

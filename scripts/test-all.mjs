@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { e2eBuildEnv } from './e2eBuildEnv.mjs';
 
 const out = join(process.cwd(), 'test-results', 'summary');
 rmSync(out, { recursive: true, force: true });
@@ -36,7 +37,7 @@ if (existsSync(unitJson)) {
   if (!unitOk && r.numFailedTests === 0) failed += 1;
 } else failed += 1;
 
-countStep(step('build', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-e2e', '--emptyOutDir']));
+countStep(step('build', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-e2e', '--emptyOutDir'], e2eBuildEnv(process.env.E2E_PORT ?? '4310')));
 
 const e2eJson = join(out, 'e2e.json');
 const e2eOk = step('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
