@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { RootState } from '../Store/createAppStore';
-import { useAppStore, type TypedStore } from '../Store/hooks';
+import { useAppStore } from '../Store/hooks';
 import type { RouteName } from './routeNames';
 
 /**
@@ -16,7 +16,7 @@ export function wasOnTop(before: RootState, routeName: RouteName): boolean {
 
 /** Calls `onChange(state)` for every store change that `wasOnTop` lets through. */
 export function subscribeWhenOnTop(
-  store: TypedStore,
+  store: { getState(): RootState; subscribe(listener: () => void): () => void },
   routeName: RouteName,
   onChange: (state: RootState) => void,
 ): () => void {
