@@ -12,6 +12,9 @@ import { NativeGeocoder } from '@capgo/nativegeocoder';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { BuildSettings } from '../BuildSettings';
 import { BackHandlerRegistry } from './backRegistry';
+import { CapacitorDeviceFiles } from './deviceFiles';
+import { capacitorDocumentPicker, WebDocumentPicker } from './documentPicker';
+import { capacitorFileViewer, WebFileViewer } from './fileViewer';
 import { base64ToUtf8, utf8ToBase64 } from './base64';
 import { FallbackGeocoder, WebServiceGeocoder, type DeviceGeocoder } from './geocoder';
 import { capacitorInAppBrowser } from './inAppBrowser';
@@ -169,6 +172,19 @@ export class CapacitorFiles implements FileLayer {
     this.webEncodings?.set(dir, from, undefined);
   }
 
+  async copy(dir: Directory, from: string, to: string): Promise<void> {
+    if (this.native) {
+      await this.mkdir(dir, parentOf(to));
+      await Filesystem.copy({ from, to, directory: capDir(dir), toDirectory: capDir(dir) });
+      return;
+    }
+    // The web plugin guesses the encoding of what it copies; copy the text as stored.
+    const result = await Filesystem.readFile({ path: from, directory: capDir(dir) });
+    const data = typeof result.data === 'string' ? result.data : await result.data.text();
+    await Filesystem.writeFile({ path: to, data, directory: capDir(dir), encoding: Encoding.UTF8, recursive: true });
+    this.webEncodings?.set(dir, to, this.webEncodings.get(dir, from));
+  }
+
   async getUri(dir: Directory, path: string): Promise<string> {
     const result = await Filesystem.getUri({ path, directory: capDir(dir) });
     return result.uri;
@@ -306,9 +322,11 @@ export function createCapacitorPlatform(): CapacitorPlatform {
     });
   }
   const webPush = native ? null : new WebPush();
+  const files = new CapacitorFiles(native);
+  const deviceFiles = new CapacitorDeviceFiles(native ? os : 'web', files);
   return {
     os: native ? os : 'web',
-    files: new CapacitorFiles(native),
+    files,
     keyValue: preferences,
     credentials: credentialStore(native),
     connectivity,
@@ -328,5 +346,8 @@ export function createCapacitorPlatform(): CapacitorPlatform {
     geocoder: new FallbackGeocoder(native ? nativeGeocoder : null, new WebServiceGeocoder(BuildSettings.geocodingUrl)),
     maps: native ? new DeviceMapsOpener() : new WebMapsOpener(),
     inAppBrowser: native ? capacitorInAppBrowser : null,
+    deviceFiles,
+    documentPicker: native ? capacitorDocumentPicker : new WebDocumentPicker(files),
+    fileViewer: native ? capacitorFileViewer : new WebFileViewer(deviceFiles),
   };
 }

@@ -1,5 +1,8 @@
 // In-memory device facilities for unit tests.
 import { BackHandlerRegistry } from './backRegistry';
+import { MemoryDeviceFiles } from './deviceFiles';
+import { MemoryDocumentPicker } from './documentPicker';
+import { MemoryFileViewer } from './fileViewer';
 import type { InAppBrowser, InAppBrowserEvents } from './inAppBrowser';
 import { MemoryGeocoder } from './geocoder';
 import { MemoryMapsOpener } from './maps';
@@ -26,6 +29,16 @@ function fromBase64(data: string): string {
   return Buffer.from(data, 'base64').toString('utf8');
 }
 
+export type MemoryFileOperation = 'read' | 'write' | 'rename' | 'copy' | 'delete' | 'list';
+
+/** A scripted failure: `times` calls of `op` (on `path`, or on any path) throw `error`. */
+export interface MemoryFileFault {
+  op: MemoryFileOperation;
+  path?: string;
+  error: Error;
+  times: number;
+}
+
 export class MemoryFiles implements FileLayer {
   /** Stored as UTF-8 text, keyed by "dir:path". */
   readonly files = new Map<string, string>();
@@ -36,6 +49,32 @@ export class MemoryFiles implements FileLayer {
   failWrites: Error | null = null;
   /** When set, reads of existing files fail with this error. */
   failReads: Error | null = null;
+  /** Failures still to come, checked in order; see `failOn`. */
+  readonly faults: MemoryFileFault[] = [];
+  /** Every call per operation and path, failed ones included. */
+  readonly calls: { op: MemoryFileOperation; path: string }[] = [];
+
+  /**
+   * Makes the next `times` calls of `op` fail (for ever when `times` is
+   * omitted); `path` limits it to one file. A read or a source of a move or
+   * copy fails only when the file exists, as a device's I/O error would.
+   */
+  failOn(op: MemoryFileOperation, options: { path?: string; error?: Error; times?: number } = {}): void {
+    this.faults.push({
+      op,
+      path: options.path,
+      error: options.error ?? new Error(`${op} failed`),
+      times: options.times ?? Number.POSITIVE_INFINITY,
+    });
+  }
+
+  private check(op: MemoryFileOperation, path: string): void {
+    this.calls.push({ op, path });
+    const fault = this.faults.find((f) => f.op === op && (f.path === undefined || f.path === path) && f.times > 0);
+    if (!fault) return;
+    fault.times -= 1;
+    throw fault.error;
+  }
 
   private key(dir: Directory, path: string): string {
     return `${dir}:${path}`;
@@ -45,11 +84,13 @@ export class MemoryFiles implements FileLayer {
     const text = this.files.get(this.key(dir, path));
     if (text === undefined) throw new FileNotFoundError(path);
     if (this.failReads) throw this.failReads;
+    this.check('read', path);
     return encoding === 'base64' ? toBase64(text) : text;
   }
 
   async writeFile(dir: Directory, path: string, data: string, encoding: FileEncoding): Promise<void> {
     if (this.failWrites) throw this.failWrites;
+    this.check('write', path);
     await this.mkdir(dir, parentOf(path));
     this.files.set(this.key(dir, path), encoding === 'base64' ? fromBase64(data) : data);
     this.writes.push({ dir, path });
@@ -74,6 +115,7 @@ export class MemoryFiles implements FileLayer {
   }
 
   async list(dir: Directory, path: string): Promise<string[]> {
+    this.check('list', path);
     const prefix = this.key(dir, path === '' ? '' : `${path}/`);
     const names = new Set<string>();
     for (const k of [...this.files.keys(), ...this.folders]) {
@@ -83,15 +125,26 @@ export class MemoryFiles implements FileLayer {
   }
 
   async deleteFile(dir: Directory, path: string): Promise<void> {
-    if (!this.files.delete(this.key(dir, path))) throw new FileNotFoundError(path);
+    if (!this.files.has(this.key(dir, path))) throw new FileNotFoundError(path);
+    this.check('delete', path);
+    this.files.delete(this.key(dir, path));
   }
 
   async rename(dir: Directory, from: string, to: string): Promise<void> {
     const text = this.files.get(this.key(dir, from));
     if (text === undefined) throw new FileNotFoundError(from);
+    this.check('rename', from);
     await this.mkdir(dir, parentOf(to));
     this.files.set(this.key(dir, to), text);
     this.files.delete(this.key(dir, from));
+  }
+
+  async copy(dir: Directory, from: string, to: string): Promise<void> {
+    const text = this.files.get(this.key(dir, from));
+    if (text === undefined) throw new FileNotFoundError(from);
+    this.check('copy', from);
+    await this.mkdir(dir, parentOf(to));
+    this.files.set(this.key(dir, to), text);
   }
 
   async getUri(dir: Directory, path: string): Promise<string> {
@@ -163,13 +216,18 @@ export interface MemoryPlatform extends Platform {
   geocoder: MemoryGeocoder;
   maps: MemoryMapsOpener;
   inAppBrowser: MemoryInAppBrowser | null;
+  deviceFiles: MemoryDeviceFiles;
+  documentPicker: MemoryDocumentPicker;
+  fileViewer: MemoryFileViewer;
 }
 
 export function createMemoryPlatform(os: OperatingSystem = 'android'): MemoryPlatform {
   const deviceId = { value: 'memory-device-1' };
+  const files = new MemoryFiles();
+  const deviceFiles = new MemoryDeviceFiles(files);
   return {
     os,
-    files: new MemoryFiles(),
+    files,
     keyValue: new MemoryKeyValue(),
     credentials: new MemoryCredentials(),
     connectivity: new MemoryConnectivity(),
@@ -181,6 +239,9 @@ export function createMemoryPlatform(os: OperatingSystem = 'android'): MemoryPla
     geocoder: new MemoryGeocoder(),
     maps: new MemoryMapsOpener(),
     inAppBrowser: null,
+    deviceFiles,
+    documentPicker: new MemoryDocumentPicker(),
+    fileViewer: new MemoryFileViewer(deviceFiles),
   };
 }
 

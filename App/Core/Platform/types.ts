@@ -1,11 +1,17 @@
 // Device facilities the app takes from its platform. Screens and logic reach
 // them only through `getPlatform()`, so tests can swap in the in-memory fakes.
+import type { DeviceFiles } from './deviceFiles';
+import type { DocumentPicker } from './documentPicker';
+import type { FileViewer } from './fileViewer';
 import type { Geocoder } from './geocoder';
 import type { InAppBrowser } from './inAppBrowser';
 import type { MapsOpener } from './maps';
 
 export type { GeocodeResult, Geocoder, GeoPosition } from './geocoder';
 export type { MapsOpener } from './maps';
+export type { DeviceFiles } from './deviceFiles';
+export type { DocumentPicker, PickedDocument } from './documentPicker';
+export type { FileViewer } from './fileViewer';
 
 export type Directory = 'cache' | 'documents';
 export type FileEncoding = 'utf8' | 'base64';
@@ -32,6 +38,8 @@ export interface FileLayer {
   deleteFile(dir: Directory, path: string): Promise<void>;
   /** Moves a file, replacing the target when it exists. */
   rename(dir: Directory, from: string, to: string): Promise<void>;
+  /** Copies a file's bytes, replacing the target when it exists; the source stays. */
+  copy(dir: Directory, from: string, to: string): Promise<void>;
   /** A location the platform can show or hand on (file:// on devices). */
   getUri(dir: Directory, path: string): Promise<string>;
 }
@@ -110,4 +118,8 @@ export interface Platform {
   maps: MapsOpener;
   /** Null in a browser, where another site's page goes in a sandboxed frame instead. */
   inAppBrowser: InAppBrowser | null;
+  /** Picked files by their device location, and the cache files of opened documents. */
+  deviceFiles: DeviceFiles;
+  documentPicker: DocumentPicker;
+  fileViewer: FileViewer;
 }
