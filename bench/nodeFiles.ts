@@ -1,5 +1,5 @@
 // A file layer over the real disk, so the benchmark pays real write costs.
-import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { FileNotFoundError, type Directory, type FileEncoding, type FileLayer } from '../App/Core/Platform/types';
 
@@ -40,6 +40,10 @@ export class NodeFiles implements FileLayer {
   }
   async rename(dir: Directory, from: string, to: string): Promise<void> {
     await rename(this.at(dir, from), this.at(dir, to));
+  }
+  async copy(dir: Directory, from: string, to: string): Promise<void> {
+    await mkdir(dirname(this.at(dir, to)), { recursive: true });
+    await copyFile(this.at(dir, from), this.at(dir, to));
   }
   async getUri(dir: Directory, path: string): Promise<string> {
     return `file://${this.at(dir, path)}`;

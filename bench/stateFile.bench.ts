@@ -1,40 +1,18 @@
 // State file: time from a dispatch to the file being complete, against the
 // floor of JSON.stringify plus a plain write of the same bytes; and how many
-// writes a burst of 100 dispatches causes.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+// writes a burst of 100 dispatches causes; and the read-back of a 10 MB file
+// (read, shape check, load) against reading and parsing it.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createMemoryPlatform } from '../App/Core/Platform/memory';
 import { createAppStore } from '../App/Core/Store/createAppStore';
-import type { AuditRecord } from '../App/Core/Store/types';
 import { serializeState } from '../App/Core/Store/persistence';
 import { NodeFiles } from './nodeFiles';
-
-function photo(bytes: number): string {
-  return Buffer.alloc(Math.ceil((bytes * 3) / 4), 7).toString('base64').slice(0, bytes);
-}
-
-/** Downloaded audits with Base64 photos in their answers, about `mb` MB in all. */
-function auditRecords(mb: number): AuditRecord[] {
-  const perPhoto = 200_000;
-  const photos = Math.max(1, Math.round((mb * 1_000_000) / perPhoto));
-  const records: AuditRecord[] = [];
-  for (let a = 0; a < Math.max(1, Math.ceil(photos / 10)); a += 1) {
-    const listdata = [];
-    for (let c = 0; c < 10 && a * 10 + c < photos; c += 1) {
-      listdata.push({ CheckpointId: c, RadioValue: 9, Remark: `remark ${c}`, File: photo(perPhoto), FileName: `CapturedImage_${c}.jpg` });
-    }
-    records.push({ AuditId: a + 1, Auditee: `Auditee ${a}`, AuditRecordStatus: 'Not-synced', Listdata: listdata });
-  }
-  return records;
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((x, y) => x - y);
-  return s[Math.floor(s.length / 2)];
-}
+import { auditRecords, median } from './stateFixtures';
 
 async function main() {
+  let failed = false;
   const dir = await mkdtemp(join(tmpdir(), 'tolvaran-bench-'));
   try {
     for (const mb of [1, 10, 50]) {
@@ -62,6 +40,7 @@ async function main() {
       const size = serializeState(store.getState()).length / 1_000_000;
       const a = median(app);
       const f = median(floor);
+      if (mb === 10 && a / f > 1.3) failed = true;
       const target = mb === 10 ? `  (target ≤ 1.3: ${a / f <= 1.3 ? 'PASS' : 'FAIL'})` : '';
       console.log(
         `state file ${mb} MB (${size.toFixed(1)} MB written): dispatch→file ${a.toFixed(1)} ms, floor ${f.toFixed(1)} ms, ratio ${(a / f).toFixed(2)}${target}`,
@@ -77,10 +56,34 @@ async function main() {
     for (let i = 0; i < 100; i += 1) store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: i });
     await persistence.flush();
     const burst = persistence.writeCount() - before;
+    if (burst > 2) failed = true;
     console.log(`burst of 100 dispatches: ${burst} write(s)  (target ≤ 2: ${burst <= 2 ? 'PASS' : 'FAIL'})`);
+
+    // The 10 MB file written last above is read back by a fresh store.
+    store.dispatch({ type: 'STORE_AUDIT_RECORDS', auditRecords: auditRecords(10) });
+    await persistence.flush();
+    const readBack: number[] = [];
+    const parseFloor: number[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      const fresh = createMemoryPlatform();
+      fresh.files = new NodeFiles(dir) as unknown as typeof fresh.files;
+      const t0 = performance.now();
+      const started = createAppStore(fresh);
+      await started.persistence.rehydrated;
+      readBack.push(performance.now() - t0);
+      await started.persistence.flush();
+      const t1 = performance.now();
+      JSON.parse(await readFile(join(dir, 'cache', 'AuditUser', 'root'), 'utf8'));
+      parseFloor.push(performance.now() - t1);
+    }
+    console.log(`read-back of a 10 MB state file: ${median(readBack).toFixed(1)} ms, floor (read + parse) ${median(parseFloor).toFixed(1)} ms`);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+  process.exitCode = failed ? 1 : 0;
 }
 
-void main();
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -17,6 +17,7 @@ function heldPersistence() {
     flush: () => rehydrated,
     writeCount: () => 0,
     suspendWrites: () => undefined,
+    writesHeld: () => false,
   };
   return { persistence, release };
 }

@@ -44,7 +44,7 @@ function PersistenceGate({ persistence }: { persistence: Persistence }) {
     };
   }, [persistence]);
   if (!ready) return null;
-  return isAppLoaded ? <ApplicationFrame /> : <Splash />;
+  return isAppLoaded ? <ApplicationFrame persistence={persistence} /> : <Splash />;
 }
 
 export function AppRoot({

@@ -1,13 +1,33 @@
+import { configureStore } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../Platform/memory';
-import { createAppStore } from './createAppStore';
+import { installMemoryPlatform, type MemoryFileOperation, type MemoryPlatform } from '../Platform/memory';
+import { rootReducer } from './createAppStore';
 import { initialAuditsState } from './auditsReducer';
-import { STATE_FILE, TOKEN_CREDENTIAL_KEY, UNREADABLE_STATE_FILE } from './persistence';
+import {
+  createPersistence,
+  readStateFileText,
+  STATE_FILE,
+  STATE_TEMP_FILE,
+  TOKEN_CREDENTIAL_KEY,
+  UNREADABLE_STATE_FILE,
+  type StoreLike,
+} from './persistence';
+
+/** The store as the app builds it, with a persistence that retries reads without pausing. */
+function createStore(platform: MemoryPlatform) {
+  const store = configureStore({
+    reducer: rootReducer,
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false, thunk: false }),
+    devTools: false,
+  });
+  const persistence = createPersistence(store as unknown as StoreLike, platform, { readRetryDelaysMs: [0, 0, 0] });
+  return { store, persistence };
+}
 
 async function start(setup?: (p: MemoryPlatform) => void) {
   const platform = installMemoryPlatform();
   setup?.(platform);
-  const { store, persistence } = createAppStore(platform);
+  const { store, persistence } = createStore(platform);
   await persistence.rehydrated;
   await persistence.flush();
   const file = () => JSON.parse(platform.files.files.get(`cache:${STATE_FILE}`) ?? 'null');
@@ -142,5 +162,258 @@ describe('state file', () => {
     await persistence.flush();
     expect(file().audits.language).toBe('Chinese');
     expect(file().notifications.auditCount).toBe(5);
+  });
+});
+
+// ---- What is on disk afterwards, and what the app starts with, at every failure point ----
+
+const ROOT = `cache:${STATE_FILE}`;
+const TEMP = `cache:${STATE_TEMP_FILE}`;
+const ASIDE = `cache:${UNREADABLE_STATE_FILE}`;
+const aside = (n: number) => `${ASIDE}.${n}`;
+
+function stored(auditId: number): string {
+  return JSON.stringify({
+    audits: { ...initialAuditsState(), isDeviceRegistered: true, serverUrl: 'http://a/', auditRecords: [{ AuditId: auditId, Listdata: [] }] },
+    notifications: { auditCount: 1, dynamicAuditCount: 0 },
+  });
+}
+const GOOD = stored(1);
+const NEWER = stored(2);
+const OLD_KEPT = 'kept from an earlier start';
+const NOT_JSON = '{"audits": {"auditRecords": [{"AuditId": 3';
+const WRONG_SHAPE = JSON.stringify({ audits: { audits: 'not a list', auditRecords: [{ AuditId: 4 }] } });
+
+type Fault = [MemoryFileOperation, { path?: string; times?: number }?];
+
+interface FailureCase {
+  name: string;
+  disk: Record<string, string>;
+  faults?: Fault[];
+  /** The audit ids the app starts with. */
+  startsWith: number[];
+  /** Files afterwards (null: absent); `root` is checked by what it holds. */
+  after: Record<string, string | null>;
+  rootHolds: number[] | 'unchanged';
+  held?: boolean;
+  /** Files that may go: a torn write beside a good file holds nothing to keep. */
+  dropped?: string[];
+}
+
+const failureCases: FailureCase[] = [
+  {
+    name: 'a read that throws once is tried again and loads the file',
+    disk: { [ROOT]: GOOD },
+    faults: [['read', { path: STATE_FILE, times: 1 }]],
+    startsWith: [1],
+    after: { [ASIDE]: null },
+    rootHolds: [1],
+  },
+  {
+    name: 'a read that always throws: the file is moved aside, the app starts afresh',
+    disk: { [ROOT]: GOOD },
+    faults: [['read', { path: STATE_FILE }]],
+    startsWith: [],
+    after: { [ASIDE]: GOOD },
+    rootHolds: [],
+  },
+  {
+    name: 'unreadable and the move fails: the file is copied aside',
+    disk: { [ROOT]: GOOD },
+    faults: [['read', { path: STATE_FILE }], ['rename', { path: STATE_FILE }]],
+    startsWith: [],
+    after: { [ASIDE]: GOOD },
+    rootHolds: [],
+  },
+  {
+    name: 'unreadable, neither moved nor copied: writes are held and the file stays as it was',
+    disk: { [ROOT]: GOOD },
+    faults: [['read', { path: STATE_FILE }], ['rename', { path: STATE_FILE }], ['copy', { path: STATE_FILE }]],
+    startsWith: [],
+    after: { [ASIDE]: null },
+    rootHolds: 'unchanged',
+    held: true,
+  },
+  {
+    name: 'not JSON, move and copy fail: the text that was read is written aside',
+    disk: { [ROOT]: NOT_JSON },
+    faults: [['rename', { path: STATE_FILE }], ['copy', { path: STATE_FILE }]],
+    startsWith: [],
+    after: { [ASIDE]: NOT_JSON },
+    rootHolds: [],
+  },
+  {
+    name: 'not JSON and nothing can be written aside: writes are held',
+    disk: { [ROOT]: NOT_JSON },
+    faults: [['rename', { path: STATE_FILE }], ['copy', { path: STATE_FILE }], ['write', { path: UNREADABLE_STATE_FILE }]],
+    startsWith: [],
+    after: { [ASIDE]: null },
+    rootHolds: 'unchanged',
+    held: true,
+  },
+  {
+    name: 'a second unreadable file is kept under a new name, the first one untouched',
+    disk: { [ROOT]: NOT_JSON, [ASIDE]: OLD_KEPT },
+    startsWith: [],
+    after: { [ASIDE]: OLD_KEPT, [aside(2)]: NOT_JSON },
+    rootHolds: [],
+  },
+  {
+    name: 'a third one takes the next free name',
+    disk: { [ROOT]: WRONG_SHAPE, [ASIDE]: OLD_KEPT, [aside(2)]: NOT_JSON },
+    startsWith: [],
+    after: { [ASIDE]: OLD_KEPT, [aside(2)]: NOT_JSON, [aside(3)]: WRONG_SHAPE },
+    rootHolds: [],
+  },
+  {
+    name: 'the folder cannot be listed: free names are found one by one',
+    disk: { [ROOT]: NOT_JSON, [ASIDE]: OLD_KEPT },
+    faults: [['list', {}]],
+    startsWith: [],
+    after: { [ASIDE]: OLD_KEPT, [aside(2)]: NOT_JSON },
+    rootHolds: [],
+  },
+  {
+    name: 'crash after the old file was gone: the interrupted write is taken',
+    disk: { [TEMP]: GOOD },
+    startsWith: [1],
+    after: { [TEMP]: null, [ASIDE]: null },
+    rootHolds: [1],
+  },
+  {
+    name: 'crash before the rename, mid-write: the good file is taken and the torn one removed',
+    disk: { [ROOT]: GOOD, [TEMP]: NEWER.slice(0, 40) },
+    startsWith: [1],
+    after: { [TEMP]: null, [ASIDE]: null },
+    rootHolds: [1],
+    dropped: [TEMP],
+  },
+  {
+    name: 'crash just before the rename: the good file is taken, the complete new one kept aside',
+    disk: { [ROOT]: GOOD, [TEMP]: NEWER },
+    startsWith: [1],
+    after: { [TEMP]: null, [ASIDE]: NEWER },
+    rootHolds: [1],
+  },
+  {
+    name: 'only a torn interrupted write: it is kept aside, the app starts afresh',
+    disk: { [TEMP]: NOT_JSON },
+    startsWith: [],
+    after: { [ASIDE]: NOT_JSON },
+    rootHolds: [],
+  },
+  {
+    name: 'a damaged file beside a complete interrupted write: the first is kept aside, the second taken',
+    disk: { [ROOT]: NOT_JSON, [TEMP]: NEWER },
+    startsWith: [2],
+    after: { [ASIDE]: NOT_JSON, [TEMP]: null },
+    rootHolds: [2],
+  },
+  {
+    name: 'a file of the wrong shape is kept aside like an unreadable one',
+    disk: { [ROOT]: WRONG_SHAPE },
+    startsWith: [],
+    after: { [ASIDE]: WRONG_SHAPE },
+    rootHolds: [],
+  },
+];
+
+function auditIds(audits: { auditRecords?: { AuditId: unknown }[] } | undefined): unknown[] {
+  return (audits?.auditRecords ?? []).map((r) => r.AuditId);
+}
+
+describe('state file failure points', () => {
+  it.each(failureCases)('$name', async (c) => {
+    const { platform, store, persistence } = await start((p) => {
+      for (const [key, text] of Object.entries(c.disk)) p.files.files.set(key, text);
+      for (const [op, options] of c.faults ?? []) p.files.failOn(op, options);
+    });
+    const disk = platform.files.files;
+
+    expect(auditIds(store.getState().audits)).toEqual(c.startsWith);
+    expect(persistence.writesHeld()).toBe(c.held ?? false);
+    for (const [key, text] of Object.entries(c.after)) expect(disk.get(key) ?? null, key).toBe(text);
+    if (c.rootHolds === 'unchanged') expect(disk.get(ROOT)).toBe(c.disk[ROOT]);
+    else expect(auditIds(JSON.parse(disk.get(ROOT)!).audits)).toEqual(c.rootHolds);
+
+    // Nothing that was readable is gone: every file is still on disk byte for byte, or is what the app runs on.
+    const texts = [...disk.values()];
+    for (const [key, text] of Object.entries(c.disk)) {
+      if (c.dropped?.includes(key)) continue;
+      const loaded = c.startsWith.length > 0 && readStateFileText(text).ok;
+      expect(texts.includes(text) || loaded, `${key} survives`).toBe(true);
+    }
+  });
+
+  it('while writes are held, changes stay in memory and nothing is written', async () => {
+    const { platform, store, persistence } = await start((p) => {
+      p.files.files.set(ROOT, NOT_JSON);
+      for (const op of ['rename', 'copy', 'write'] as const) p.files.failOn(op);
+    });
+    platform.files.faults.length = 0;
+    store.dispatch({ type: 'STORE_LANGUAGE', language: 'Chinese' });
+    await persistence.flush();
+    expect(store.getState().audits.language).toBe('Chinese');
+    expect(platform.files.files.get(ROOT)).toBe(NOT_JSON);
+    expect(platform.files.writes).toEqual([]);
+  });
+
+  it('a write that fails at the rename leaves the old file whole, and the next start reads it', async () => {
+    const first = await start((p) => p.files.files.set(ROOT, GOOD));
+    first.platform.files.failOn('rename', { path: STATE_TEMP_FILE, times: 1 });
+    first.store.dispatch({ type: 'STORE_AUDIT_RECORDS', auditRecords: [{ AuditId: 9 }] });
+    await first.persistence.flush();
+    expect(first.platform.files.files.has(TEMP)).toBe(true);
+
+    const disk = new Map(first.platform.files.files);
+    const second = await start((p) => disk.forEach((text, key) => p.files.files.set(key, text)));
+    expect(auditIds(second.store.getState().audits)).toEqual([1]);
+    expect(second.platform.files.files.has(TEMP)).toBe(false);
+  });
+});
+
+describe('state file shapes', () => {
+  const audits = (fields: Record<string, unknown>) => JSON.stringify({ audits: { ...initialAuditsState(), ...fields } });
+
+  it.each([
+    ['the audit list a text', audits({ audits: 'x' })],
+    ['downloaded audits that are numbers', audits({ auditRecords: [1, 2] })],
+    ['a list holding null', audits({ recentAudits: [null] })],
+    ['a list holding lists', audits({ yearAudits: [[]] })],
+    ['findings a record', audits({ ncofiRecords: { AuditID: 1 } })],
+    ['the date format a number', audits({ userDateFormat: 5 })],
+    ['the server address a record', audits({ serverUrl: { host: 'a' } })],
+    ['a flag a record', audits({ isOfflineMode: {} })],
+    ['a shown field a record', audits({ companyname: { name: 'x' } })],
+    ['the audits slice a list', JSON.stringify({ audits: [] })],
+    ['the notifications slice a number', JSON.stringify({ notifications: 5 })],
+    ['a slice stored as a text that is not JSON', JSON.stringify({ audits: '{"audits":' })],
+    ['the document a list', '[]'],
+    ['the document a number', '5'],
+  ])('rejects %s', (_name, text) => {
+    expect(readStateFileText(text).ok).toBe(false);
+  });
+
+  it.each([
+    ['lists absent', JSON.stringify({ audits: { serverUrl: 'http://a/' } })],
+    ['a list null', audits({ audits: null })],
+    ['a phone number and user id sent as numbers', audits({ phone: 5551234, userId: 42 })],
+    ['counts sent as texts', audits({ scheduledAudits: '3' })],
+    ['any site id', audits({ siteId: { Id: 1 } })],
+    ['fields the app does not know', audits({ somethingNew: { a: 1 } })],
+    ['record internals of any shape', audits({ auditRecords: [{ AuditId: 'x', Listdata: 'odd', Formdata: null }] })],
+    ['a slice null', JSON.stringify({ github: null, notifications: { auditCount: 1, dynamicAuditCount: 0 } })],
+    ['an empty document', '{}'],
+  ])('loads %s', (_name, text) => {
+    expect(readStateFileText(text)).toMatchObject({ ok: true });
+  });
+
+  it('names where a wrong shape is, without quoting stored values', () => {
+    const content = readStateFileText(audits({ audits: 'secret-looking text' }));
+    expect(content.ok).toBe(false);
+    if (!content.ok) {
+      expect(content.problem).toContain('audits.audits');
+      expect(content.problem).not.toContain('secret-looking');
+    }
   });
 });

@@ -2,11 +2,17 @@
 // folder, and the session token in protected credential storage.
 import type { Platform } from '../Platform/types';
 import { FileNotFoundError } from '../Platform/types';
+import { stateShapeProblems } from './stateSchema';
 import type { AuditsState, GithubState, NotificationsState } from './types';
 
 export const STATE_FOLDER = 'AuditUser';
 export const STATE_FILE = `${STATE_FOLDER}/root`;
+/** Where a device write puts the new text before renaming it over `root`. */
+export const STATE_TEMP_FILE = `${STATE_FILE}.tmp`;
+/** The first kept copy of a file that could not be loaded; later ones get ".2", ".3", … */
 export const UNREADABLE_STATE_FILE = `${STATE_FOLDER}/root.unreadable`;
+/** Pauses between the attempts to read a file that exists but fails to read. */
+export const READ_RETRY_DELAYS_MS: readonly number[] = [50, 200, 600];
 export const TOKEN_CREDENTIAL_KEY = 'tolvaran.sessionToken';
 export const REHYDRATE = 'persist/REHYDRATE';
 
@@ -30,32 +36,45 @@ export interface StoreLike {
   subscribe(listener: () => void): () => void;
 }
 
+export type StoredSlices = Partial<Record<PersistedSlice, unknown>>;
+
+/** What a state file's text holds: its slices, or why it cannot be loaded. */
+export type StateFileContent = { ok: true; slices: StoredSlices } | { ok: false; problem: string };
+
 /**
- * Parses the state file. Slices may be stored as objects, or as JSON texts
- * beside a bookkeeping key (the layout older builds wrote); both load.
- * Returns null when the text is not a JSON object.
+ * Parses the state file and checks it has the state's shape. Slices may be
+ * stored as objects, or as JSON texts beside a bookkeeping key (the layout
+ * older builds wrote); both load. A null slice counts as not stored.
  */
-export function parseStateFile(text: string): Partial<Record<PersistedSlice, unknown>> | null {
+export function readStateFileText(text: string): StateFileContent {
   let doc: unknown;
   try {
     doc = JSON.parse(text);
   } catch {
-    return null;
+    return { ok: false, problem: 'not JSON' };
   }
-  if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) return null;
-  const slices: Partial<Record<PersistedSlice, unknown>> = {};
+  if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) return { ok: false, problem: 'not a JSON object' };
+  const slices: StoredSlices = {};
   for (const name of PERSISTED_SLICES) {
     let value = (doc as Record<string, unknown>)[name];
     if (typeof value === 'string') {
       try {
         value = JSON.parse(value);
       } catch {
-        return null;
+        return { ok: false, problem: `${name}: not JSON` };
       }
     }
-    if (value !== undefined && value !== null && typeof value === 'object') slices[name] = value;
+    if (value !== undefined && value !== null) slices[name] = value;
   }
-  return slices;
+  const problems = stateShapeProblems(slices);
+  if (problems.length > 0) return { ok: false, problem: problems.join('; ') };
+  return { ok: true, slices };
+}
+
+/** The slices of a loadable state file, or null. */
+export function parseStateFile(text: string): StoredSlices | null {
+  const content = readStateFileText(text);
+  return content.ok ? content.slices : null;
 }
 
 /** The file's text: the three slices as plain data, the token left out. */
@@ -75,10 +94,30 @@ export interface Persistence {
   writeCount(): number;
   /** Stops all further writes (test builds use it before replacing the file). */
   suspendWrites(): void;
+  /**
+   * True when a damaged state file could be neither moved nor copied aside:
+   * nothing is written over it, and the app runs on in memory.
+   */
+  writesHeld(): boolean;
 }
 
-export function createPersistence(store: StoreLike, platform: Platform): Persistence {
+export interface PersistenceOptions {
+  readRetryDelaysMs?: readonly number[];
+}
+
+type FileLoad =
+  | { kind: 'missing' }
+  | { kind: 'loaded'; slices: StoredSlices }
+  /** `text` is null when the file could not be read at all. */
+  | { kind: 'damaged'; text: string | null; problem: string };
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const errorName = (error: unknown) => (error instanceof Error ? error.name : typeof error);
+
+export function createPersistence(store: StoreLike, platform: Platform, options: PersistenceOptions = {}): Persistence {
   const { files, credentials } = platform;
+  const retryDelays = options.readRetryDelaysMs ?? READ_RETRY_DELAYS_MS;
+  let held = false;
   let rehydrated = false;
   let writing = false;
   let scheduled = false;
@@ -108,7 +147,7 @@ export function createPersistence(store: StoreLike, platform: Platform): Persist
   }
 
   async function writeNow(): Promise<void> {
-    if (suspended) {
+    if (suspended || held) {
       writing = false;
       dirty = false;
       return;
@@ -140,39 +179,128 @@ export function createPersistence(store: StoreLike, platform: Platform): Persist
     }, 0);
   }
 
-  /** Keeps a damaged state file for recovery before the initial state is written over its name. */
-  async function keepAside(text: string | null): Promise<void> {
-    try {
-      // Moving the file itself keeps its bytes exactly, and needs no read.
-      await files.rename('cache', STATE_FILE, UNREADABLE_STATE_FILE);
-      return;
-    } catch {
-      // fall back to a copy of what could be read
-    }
-    if (text !== null) {
+  /** Reads a file, trying again when it exists but fails to read: an I/O error is not a damaged file. */
+  async function load(path: string, retries = retryDelays.length): Promise<FileLoad> {
+    let text: string | null = null;
+    for (let attempt = 0; text === null; attempt += 1) {
       try {
-        await files.writeFileAtomic('cache', UNREADABLE_STATE_FILE, text, 'utf8');
-        return;
-      } catch {
-        // reported below
+        text = await files.readFile('cache', path, 'utf8');
+      } catch (error) {
+        if (error instanceof FileNotFoundError) return { kind: 'missing' };
+        if (attempt >= retries) {
+          return { kind: 'damaged', text: null, problem: `read failed ${attempt + 1} times (${errorName(error)})` };
+        }
+        await sleep(retryDelays[attempt]);
       }
     }
-    console.warn('Could not keep the unreadable state file aside');
+    const content = readStateFileText(text);
+    return content.ok ? { kind: 'loaded', slices: content.slices } : { kind: 'damaged', text, problem: content.problem };
+  }
+
+  /** The first of `root.unreadable`, `root.unreadable.2`, … that no file holds yet. */
+  async function freeAsideName(): Promise<string | null> {
+    let names: string[] | null;
+    try {
+      names = await files.list('cache', STATE_FOLDER);
+    } catch {
+      names = null;
+    }
+    for (let n = 1; n <= 10_000; n += 1) {
+      const path = n === 1 ? UNREADABLE_STATE_FILE : `${UNREADABLE_STATE_FILE}.${n}`;
+      const name = path.slice(STATE_FOLDER.length + 1);
+      const taken = names ? names.includes(name) : await files.exists('cache', path).catch(() => true);
+      if (!taken) return path;
+    }
+    return null;
+  }
+
+  /**
+   * Keeps a file that cannot be loaded under a new name before anything is
+   * written over its own. Answers false when it could be neither moved nor
+   * copied: the caller then writes nothing.
+   */
+  async function keepAside(path: string, text: string | null): Promise<boolean> {
+    const target = await freeAsideName();
+    if (target !== null) {
+      try {
+        // Moving keeps the bytes exactly and needs no read.
+        await files.rename('cache', path, target);
+        console.warn(`State file ${path} kept aside as ${target}`);
+        return true;
+      } catch {
+        // try a copy
+      }
+      try {
+        await files.copy('cache', path, target);
+        console.warn(`State file ${path} copied aside as ${target}`);
+        return true;
+      } catch {
+        // try writing what was read
+      }
+      if (text !== null) {
+        try {
+          await files.writeFile('cache', target, text, 'utf8');
+          console.warn(`State file ${path} written aside as ${target}`);
+          return true;
+        } catch {
+          // reported below
+        }
+      }
+    }
+    // A file that is not there after all holds nothing to protect.
+    if (!(await files.exists('cache', path).catch(() => true))) return true;
+    return false;
+  }
+
+  /**
+   * A write interrupted before its rename leaves its file beside a good one:
+   * the good one is taken. A complete interrupted write holds the latest
+   * changes, so it is kept aside rather than deleted.
+   */
+  async function removeStaleTemp(): Promise<void> {
+    let temp: FileLoad;
+    try {
+      temp = await load(STATE_TEMP_FILE, 0);
+    } catch {
+      return;
+    }
+    if (temp.kind === 'missing') return;
+    if (temp.kind === 'loaded' && (await keepAside(STATE_TEMP_FILE, null))) return;
+    try {
+      await files.deleteFile('cache', STATE_TEMP_FILE);
+      console.warn('Removed the file of an interrupted write beside a good state file');
+    } catch {
+      // the next write replaces it anyway
+    }
+  }
+
+  /** The stored slices to start with, or null for the initial state. */
+  async function recoverSlices(): Promise<StoredSlices | null> {
+    const root = await load(STATE_FILE);
+    if (root.kind === 'loaded') {
+      await removeStaleTemp();
+      return root.slices;
+    }
+    if (root.kind === 'damaged') {
+      console.warn(`State file cannot be loaded: ${root.problem}`);
+      if (!(await keepAside(STATE_FILE, root.text))) held = true;
+    }
+    // A write interrupted after the old file was gone leaves only its new text.
+    const temp = await load(STATE_TEMP_FILE);
+    if (temp.kind === 'loaded') {
+      console.warn('State taken from the file of an interrupted write');
+      return temp.slices;
+    }
+    if (temp.kind === 'damaged') {
+      console.warn(`File of an interrupted write cannot be loaded: ${temp.problem}`);
+      if (!(await keepAside(STATE_TEMP_FILE, temp.text))) held = true;
+    }
+    return null;
   }
 
   async function readBack(): Promise<void> {
-    let text: string | null = null;
-    let unreadable = false;
-    try {
-      text = await files.readFile('cache', STATE_FILE, 'utf8');
-    } catch (error) {
-      if (!(error instanceof FileNotFoundError)) {
-        unreadable = true;
-        console.warn('State file could not be read; starting afresh');
-      }
-    }
-    const slices = text === null ? null : parseStateFile(text);
-    if (unreadable || (text !== null && slices === null)) await keepAside(text);
+    const slices = await recoverSlices();
+    if (held) console.warn('State file writes held: a damaged file could be neither moved nor copied aside');
     let storedToken: string | null;
     try {
       storedToken = await credentials.get(TOKEN_CREDENTIAL_KEY);
@@ -184,7 +312,7 @@ export function createPersistence(store: StoreLike, platform: Platform): Persist
     // left in protected storage (it can outlive a reinstall) is removed by the
     // first write.
     if (slices === null) return;
-    const restored: Partial<Record<PersistedSlice, unknown>> = { ...slices };
+    const restored: StoredSlices = { ...slices };
     if (storedToken !== null) {
       restored.audits = { ...((restored.audits as object | undefined) ?? store.getState().audits), token: storedToken };
     }
@@ -220,6 +348,7 @@ export function createPersistence(store: StoreLike, platform: Platform): Persist
     suspendWrites: () => {
       suspended = true;
     },
+    writesHeld: () => held,
     flush: () =>
       rehydratedPromise.then(
         () =>

@@ -347,6 +347,7 @@ export const en = {
   title_logout: 'Confirm Logout',
   title_logout_message: 'Are you sure you want to logout?',
   LogoutFailed: 'Logout failed!',
+  ChangesNotSaved: 'Changes cannot be saved on this device!',
   PleaseWait: 'Please, wait...',
   LoggingOut: 'Logging out',
   // VoiceRecognition

@@ -355,6 +355,7 @@ export const zh: Record<ZhKey, string> = {
   title_logout: '确认退出登录',
   title_logout_message: '确定要退出登录吗？',
   LogoutFailed: '退出登录失败！',
+  ChangesNotSaved: '更改无法保存到此设备！',
   PleaseWait: '请稍候…',
   LoggingOut: '正在退出登录',
   // VoiceRecognition
