@@ -322,7 +322,7 @@ test.describe('audit list, All tab', () => {
     await openRoute(page, 'AllTabAuditList');
     await expect(list(page)).toHaveAttribute('data-count', '10');
     const audits = (await getState(page)).audits.audits;
-    const held: AuditRecord = { AuditId: String(audits[1].ActualAuditId), AuditRecordStatus: 'Downloaded' };
+    const held = { AuditId: String(audits[1].ActualAuditId), AuditRecordStatus: 'Downloaded' } as AuditRecord;
     await dispatch(page, { type: 'STORE_AUDIT_RECORDS', auditRecords: [held] });
     await dispatch(page, { type: 'CHANGE_OFFLINE_MODE_STATE', isOfflineMode: true });
     const rows = top(page).getByTestId('audit-row');
@@ -356,14 +356,14 @@ test.describe('audit list, All tab', () => {
 
 // ------------------------------------------------ Downloads and Sync details
 
-const RECORDS: AuditRecord[] = [
+const RECORDS = [
   { AuditId: 1001, Auditee: 'Goods Inward', StartDate: '2021-03-05T10:30:00', EndDate: '2021-03-09T18:00:00', AuditNumber: 'AUD-1001', AuditCycleName: 'Cycle 2021-A', AuditRecordStatus: 'Downloaded' },
   { AuditId: 1002, Auditee: 'Paint Shop', StartDate: '2021-04-01T08:00:00', EndDate: '2021-04-02T17:00:00', AuditNumber: 'AUD-1002', AuditCycleName: 'Cycle 2021-A', AuditRecordStatus: 'Not-synced' },
   { AuditId: 1003, Auditee: 'Tool Room', StartDate: '2021-05-10T09:00:00', EndDate: '2021-05-12T16:00:00', AuditNumber: 'AUD-1003', AuditCycleName: 'Cycle 2021-B', AuditRecordStatus: 'Synced' },
   { AuditId: 1004, Auditee: 'Quality Lab', StartDate: '2021-06-01T07:00:00', EndDate: '', AuditNumber: 'AUD-1004', AuditCycleName: 'Cycle 2021-B', AuditRecordStatus: 'Completed' },
   { AuditId: 1005, Auditee: 'Effluent Treatment', StartDate: '2021-07-01T09:00:00', EndDate: '2021-07-02T12:00:00', AuditNumber: 'AUD-1005', AuditCycleName: 'Cycle 2021-C', AuditRecordStatus: 'Deadline Violated and Completed' },
   { AuditId: 1006, Auditee: 'Dispatch Bay', StartDate: '2021-08-01T09:00:00', EndDate: '2021-08-01T11:00:00', AuditNumber: 'AUD-1006', AuditCycleName: 'Cycle 2021-C', AuditRecordStatus: 'Not-synced' },
-];
+] as unknown as AuditRecord[];
 
 test.describe('Downloads and Sync details', () => {
   test('Downloads lists every record in stored order with its device status, and opens it even offline', async ({ page, request }) => {

@@ -29,7 +29,7 @@ describe('buildAgendaData', () => {
   });
 
   it('adds the display status from the records and keeps the server fields', () => {
-    const records: AuditRecord[] = [{ AuditId: '0002', AuditRecordStatus: 'Not-synced' }];
+    const records = [{ AuditId: '0002', AuditRecordStatus: 'Not-synced' }] as AuditRecord[];
     const agenda = buildAgendaData(
       [year(1, '2027-03-05T09:00:00', 2, 1), year(2, '2027-03-05T10:00:00', 4), year(3, '2027-03-05T11:00:00', 3)],
       records,

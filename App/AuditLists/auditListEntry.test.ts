@@ -13,7 +13,11 @@ import {
 } from './auditListEntry';
 
 const noRecords: OverrideSource = { kind: 'records', auditRecords: [] };
-const records = (...list: AuditRecord[]): OverrideSource => ({ kind: 'records', auditRecords: list });
+// Reduced records, some with stored texts that are no device status.
+const records = (...list: { AuditId: AuditRecord['AuditId']; AuditRecordStatus: string }[]): OverrideSource => ({
+  kind: 'records',
+  auditRecords: list as unknown as AuditRecord[],
+});
 const storedList = (...list: AuditListEntry[]): OverrideSource => ({ kind: 'storedList', audits: list });
 
 describe('display status, colour and progress', () => {
@@ -193,5 +197,12 @@ describe('rebuild of the stored list', () => {
     ]);
     expect(dispatched).toEqual([{ type: 'STORE_AUDITS', audits: result }]);
     expect(stored.audits.audits[0].cStatus).toBe('In progress');
+  });
+
+  it('stores an empty list when a restored state holds none', () => {
+    const dispatched: unknown[] = [];
+    const store = { getState: () => ({ audits: { audits: null } }), dispatch: (a: unknown) => dispatched.push(a) };
+    expect(storeRebuiltAuditList(store, 5, 'Downloaded')).toEqual([]);
+    expect(dispatched).toEqual([{ type: 'STORE_AUDITS', audits: [] }]);
   });
 });

@@ -204,11 +204,12 @@ function relabelledStatus(entry: AuditListEntry, relabel: ListRelabel): string |
  * colour taken again from its status.
  */
 export function rebuildStoredAuditList(
-  audits: readonly AuditListEntry[],
+  audits: readonly AuditListEntry[] | null | undefined,
   auditId: LooseId,
   relabel: ListRelabel,
 ): AuditListEntry[] {
-  return audits.map((old) => {
+  // A restored snapshot may hold no list at all; a download or sync must not crash on it.
+  return (audits ?? []).map((old) => {
     const status = sameAuditId(old.ActualAuditId, auditId) ? relabelledStatus(old, relabel) : old.cStatus;
     const entry = {} as AuditListEntry;
     const target = entry as Record<string, unknown>;
@@ -223,7 +224,7 @@ export function rebuildStoredAuditList(
 }
 
 interface StoreAccess {
-  getState(): { audits: { audits: AuditListEntry[] } };
+  getState(): { audits: { audits: AuditListEntry[] | null } };
   dispatch(action: { type: 'STORE_AUDITS'; audits: AuditListEntry[] }): unknown;
 }
 

@@ -4,7 +4,7 @@ import { getCardColor } from './components/RecordCard';
 import { statusProgress } from './auditListEntry';
 import { historyFromReply, splitRecords } from './syncDetails';
 
-const rec = (id: number, status?: string): AuditRecord => ({ AuditId: id, AuditRecordStatus: status });
+const rec = (id: number, status?: string): AuditRecord => ({ AuditId: id, AuditRecordStatus: status }) as unknown as AuditRecord;
 
 describe('splitting the records', () => {
   it('keeps stored order and leaves Downloaded, Completed and near texts out', () => {

@@ -9,6 +9,7 @@ import {
   formDocument,
   lpaChecklists,
   processList,
+  programOrder,
   reportDetail,
   statusHistory,
   uploadedFindings,
@@ -100,11 +101,24 @@ function auditForm(fields: readonly string[], auditField: string, answer: (audit
   };
 }
 
-const checkpoints = auditForm(['AuditId', 'AuditProgramId', 'AuditTypeId', 'AuditOrderId', 'ParentId', 'SiteId'], 'AuditId', (a) =>
-  envelope(checkpointLogic(a)),
-);
+/**
+ * The checklist, checkpoint and drop-down requests name the program order
+ * `AuditTypeOrderId` or `AuditOrderId`; another order finds nothing, as a
+ * mix-up with the type order would on the real server.
+ */
+function programOrderMatches(ctx: RequestContext, audit: AuditListEntry, field: string): boolean {
+  return ctx.field(field) === String(programOrder(audit));
+}
 
-const checklist = auditForm(['SiteId', 'AuditId', 'AuditProgramId', 'AuditTypeId', 'AuditTypeOrderId'], 'AuditId', (a) => envelope(checklists(a)));
+const checkpoints = auditForm(['AuditId', 'AuditProgramId', 'AuditTypeId', 'AuditOrderId', 'ParentId', 'SiteId'], 'AuditId', (a, ctx) => {
+  if (!/^-?\d+$/.test(ctx.field('ParentId') ?? '')) return refusal('ParentId must be a whole number.');
+  if (!programOrderMatches(ctx, a, 'AuditOrderId')) return noRecord(null);
+  return envelope(checkpointLogic(a));
+});
+
+const checklist = auditForm(['SiteId', 'AuditId', 'AuditProgramId', 'AuditTypeId', 'AuditTypeOrderId'], 'AuditId', (a, ctx) =>
+  programOrderMatches(ctx, a, 'AuditTypeOrderId') ? envelope(checklists(a)) : noRecord(),
+);
 
 const processSelection: EndpointSpec = {
   body: 'form',
@@ -122,7 +136,11 @@ const processSelection: EndpointSpec = {
   },
 };
 
-const dropDown = auditForm(['AuditId', 'AuditProgramId', 'SiteId', 'AuditOrderId', 'ActualAuditId'], 'AuditId', () => envelope(dropDowns()));
+const dropDown = auditForm(['AuditId', 'AuditProgramId', 'SiteId', 'AuditOrderId', 'ActualAuditId'], 'AuditId', (a, ctx) => {
+  // ActualAuditId carries the actual-audit flag, not an id.
+  if (ctx.field('ActualAuditId') !== '0' && ctx.field('ActualAuditId') !== '1') return refusal('ActualAuditId must be 0 or 1.');
+  return programOrderMatches(ctx, a, 'AuditOrderId') ? envelope(dropDowns()) : noRecord(null);
+});
 
 /** The list under a JSON body's one key, or the refusal. */
 function jsonList(ctx: RequestContext, key: string): { value: Record<string, unknown>[] } | { reply: Reply } {
@@ -284,7 +302,9 @@ const documentDownload: EndpointSpec = {
   },
 };
 
-const IDS = /^(\d+(,\d+)*)?$/;
+/** Ids written as JSON without brackets: numbers plain, ids that came as texts in double quotes. */
+const ID = '(\\d+|"[^"\\\\]*")';
+const IDS = new RegExp(`^(${ID}(,${ID})*)?$`);
 
 const publishStatus: EndpointSpec = {
   body: 'form',
@@ -294,7 +314,8 @@ const publishStatus: EndpointSpec = {
     if ('reply' in user) return user.reply;
     const f = requiredAll(ctx, ['AuditIdOrder', 'CheckPointTemplateId', 'FormID']);
     if ('reply' in f) return f.reply;
-    if (!/^\d+_\d+$/.test(f.value.AuditIdOrder)) return refusal('AuditIdOrder must be the audit id and order joined by "_".');
+    // An audit without a stored record sends its id and "_" with no order.
+    if (!/^\d+_\d*$/.test(f.value.AuditIdOrder)) return refusal('AuditIdOrder must be the audit id and order joined by "_".');
     if (!IDS.test(f.value.CheckPointTemplateId) || !IDS.test(f.value.FormID)) return refusal('CheckPointTemplateId and FormID must be ids joined by ",".');
     return envelope({ PublishText: ctx.state.publishText });
   },

@@ -3,6 +3,7 @@ import AuditService from './AuditService';
 import ServerApi from './ServerApi';
 import { API_URL } from './ApiEndpoints';
 import { directoryBase, documentServiceBase } from './addresses';
+import { readTestTimeouts, requestTimeouts, resetRequestTimeouts, setRequestTimeouts, TEST_TIMEOUTS_KEY } from './requestTimeouts';
 import type { AttachmentSaveItem, AuditListEntry, PublishDocumentListModel } from './records';
 
 const BASE = 'https://audit.example.com/Tolvaran/api/';
@@ -580,12 +581,16 @@ describe('field values', () => {
 describe('completion forms', () => {
   const dropped = () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
 
-  it('a parsed reply with HTTP 500 is data', async () => {
-    fetchMock.mockResolvedValueOnce(reply('{"Success":0,"Message":"Server error"}', 500));
-    expect(await run((d) => AuditService.getCheckUser(9, TOKEN, d))).toEqual({
-      flag: true,
-      result: { data: { Success: 0, Message: 'Server error' } },
-    });
+  it.each([
+    [500, { data: { Success: 0, Message: 'Server error' }, httpStatus: 500 }],
+    [400, { data: { Success: 0, Message: 'Server error' }, httpStatus: 400 }],
+    // Only an error status rides along with the reply.
+    [200, { data: { Success: 0, Message: 'Server error' } }],
+    [302, { data: { Success: 0, Message: 'Server error' } }],
+  ])('a parsed reply with HTTP %d is data', async (status, expected) => {
+    fetchMock.mockResolvedValueOnce(reply('{"Success":0,"Message":"Server error"}', status));
+    const { result } = await run((d) => AuditService.getCheckUser(9, TOKEN, d));
+    expect(result).toStrictEqual(expected);
   });
 
   it.each([
@@ -681,10 +686,26 @@ describe('addresses', () => {
     expect(ServerApi.sURL).toBe('not an address');
   });
 
-  it('glues the endpoint to a base without a final "/"', async () => {
-    AuditService.setServerUrl('https://audit.example.com/Tolvaran/api');
+  it.each([
+    ['https://audit.example.com/Tolvaran/api', 'https://audit.example.com/Tolvaran/api/GetProfile'],
+    ['https://audit.example.com/Tolvaran/api/', 'https://audit.example.com/Tolvaran/api/GetProfile'],
+    ['https://audit.example.com/Tolvaran/api//', 'https://audit.example.com/Tolvaran/api/GetProfile'],
+    // A host alone: the endpoint must not become part of the host name.
+    ['http://127.0.0.1', 'http://127.0.0.1/GetProfile'],
+    ['http://127.0.0.1:4310', 'http://127.0.0.1:4310/GetProfile'],
+  ])('joins %s and the endpoint with one "/"', async (base, expected) => {
+    AuditService.setServerUrl(base);
     await run((d) => AuditService.getProfile(TOKEN, d));
-    expect(sent().url).toBe('https://audit.example.com/Tolvaran/apiGetProfile');
+    expect(sent().url).toBe(expected);
+    expect(new URL(sent().url).host).toBe(new URL(base).host);
+  });
+
+  it('a base without a final "/" still reaches the document service and the directory page with one "/"', async () => {
+    AuditService.setServerUrl('https://audit.example.com/Tolvaran/api');
+    await run((d) => AuditService.getpelmarAttachment([], TOKEN, d));
+    expect(sent().url).toBe('https://audit.example.com/PLAPI/api/PublishDocument/PublishDocument');
+    await run((d) => AuditService.getActiveDirectory(d));
+    expect(sent().url).toBe('https://audit.example.com/Zarnik/common/ActiveDirectory/ADCheck.aspx?CheckADInstance=1');
   });
 
   it('takes the address when the request is sent', async () => {
@@ -758,5 +779,108 @@ describe('addresses', () => {
     expect(req.url).toBe('https://Tolvaran-api.example.com/Zarnik/common/ActiveDirectory/ADCheck.aspx?CheckADInstance=1');
     expect(req.headers).toBeUndefined();
     expect(req.hasBody).toBe(false);
+  });
+});
+
+describe('requests that get no reply end', () => {
+  const LONG_OPS = ['syncAuditsToServer', 'syncAuditFormsToServer', 'syncNCOFIToServer', 'downloadFile', 'getpelmarAttachment'];
+  const failureOf = (op: string) => {
+    if (op === 'registerDevice') return { flag: false, result: {} };
+    if (op === 'checkRegistrationStatus' || op === 'getMynextAudit') return { flag: true, result: { data: { kind: 'no-reply' } } };
+    return { flag: true, result: { status: { kind: 'no-reply' } } };
+  };
+
+  /** A transport that never answers; it only gives up when the request is aborted. */
+  function silentServer(honoursAbort: boolean) {
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          if (honoursAbort) init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+  }
+
+  function start(call: (done: Done) => void) {
+    const calls: { flag: boolean; result: unknown }[] = [];
+    call((flag, result) => calls.push({ flag, result }));
+    return calls;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetRequestTimeouts();
+  });
+  afterEach(() => resetRequestTimeouts());
+
+  it.each(cases)('$op ends as a request without reply after its time-out', async (c) => {
+    silentServer(true);
+    const limit = LONG_OPS.includes(c.op) ? 600_000 : 120_000;
+    const calls = start(c.call);
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual([failureOf(c.op)]);
+    // The transport was told to stop.
+    expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(700_000);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('ends also when the transport ignores the abort', async () => {
+    silentServer(false);
+    const calls = start((d) => AuditService.getCheckUser(9, TOKEN, d));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(calls).toEqual([{ flag: true, result: { status: { kind: 'no-reply' } } }]);
+  });
+
+  it('ends a reply whose body never finishes', async () => {
+    const stalled = reply('{}');
+    vi.spyOn(stalled, 'text').mockReturnValue(new Promise<string>(() => undefined));
+    fetchMock.mockResolvedValueOnce(stalled);
+    const calls = start((d) => AuditService.getStat(TOKEN, 9, 7, d));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(calls).toEqual([{ flag: true, result: { status: { kind: 'no-reply' } } }]);
+  });
+
+  it('a reply in time is taken and the timer leaves nothing behind', async () => {
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve(reply('{"Message":"Success"}')), 119_000)));
+    const calls = start((d) => AuditService.getCheckUser(9, TOKEN, d));
+    await vi.advanceTimersByTimeAsync(119_000);
+    expect(calls).toEqual([{ flag: true, result: { data: { Message: 'Success' } } }]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('takes shorter time-outs given at run time', async () => {
+    setRequestTimeouts({ ordinaryMs: 3_000, longMs: 5_000 });
+    silentServer(true);
+    const ordinary = start((d) => AuditService.loginUser('u', 'p', '', 'dev', d));
+    const upload = start((d) => AuditService.syncAuditsToServer([], TOKEN, d));
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(ordinary).toHaveLength(1);
+    expect(upload).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(upload).toHaveLength(1);
+  });
+});
+
+describe('time-out settings', () => {
+  afterEach(() => resetRequestTimeouts());
+
+  it('default to two and ten minutes', () => {
+    resetRequestTimeouts();
+    expect(requestTimeouts()).toEqual({ ordinaryMs: 120_000, longMs: 600_000 });
+  });
+
+  it.each([
+    ['both given', '{"ordinaryMs":2000,"longMs":4000}', { ordinaryMs: 2000, longMs: 4000 }],
+    ['one given', '{"ordinaryMs":2000}', { ordinaryMs: 2000, longMs: 600_000 }],
+    ['not positive numbers', '{"ordinaryMs":0,"longMs":"9"}', { ordinaryMs: 120_000, longMs: 600_000 }],
+    ['not JSON', '{oops', { ordinaryMs: 120_000, longMs: 600_000 }],
+    ['a JSON null', 'null', { ordinaryMs: 120_000, longMs: 600_000 }],
+    ['nothing stored', null, { ordinaryMs: 120_000, longMs: 600_000 }],
+  ])('a test build reads them from its storage: %s', (_name, stored, expected) => {
+    resetRequestTimeouts();
+    readTestTimeouts({ getItem: (key) => (key === TEST_TIMEOUTS_KEY ? stored : null) });
+    expect(requestTimeouts()).toEqual(expected);
   });
 });

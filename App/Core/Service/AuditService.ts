@@ -27,7 +27,7 @@ import type {
   DownloadedFile,
   DropDownProps,
   FieldValue,
-  FormDetail,
+  FormDetailReply,
   FormDocumentUploadItem,
   FormUploadReplyEntry,
   LoginUser,
@@ -46,6 +46,7 @@ import type {
   UploadedFinding,
   YearAudit,
 } from './records';
+import { isHttpError } from './records';
 
 export type ReplyCompletion<D> = Completion<ServiceResult<ServerResponse<D>>>;
 
@@ -60,9 +61,14 @@ function start<T>(request: () => Promise<RequestOutcome<T>>): Promise<RequestOut
   }
 }
 
+/** A parsed reply; its HTTP status rides along only when it reports an error. */
+function replyResult<T>(outcome: { data: T; httpStatus?: number }): ServiceResult<T> {
+  return isHttpError(outcome.httpStatus) ? { data: outcome.data, httpStatus: outcome.httpStatus } : { data: outcome.data };
+}
+
 /** (true, {data: reply}) or (true, {status: failure}). */
 function ordinary<T>(request: () => Promise<RequestOutcome<T>>, done: Completion<ServiceResult<T>>): void {
-  void start(request).then((outcome) => done(true, outcome.ok ? { data: outcome.data } : { status: outcome.failure }));
+  void start(request).then((outcome) => done(true, outcome.ok ? replyResult(outcome) : { status: outcome.failure }));
 }
 
 /** (true, {data: reply}) or (true, {data: failure}): the failure stands where the reply would. */
@@ -206,7 +212,7 @@ const AuditService = {
     typeId: FieldValue,
     functionName: FieldValue,
     token: string,
-    completion: ReplyCompletion<FormDetail[]>,
+    completion: ReplyCompletion<FormDetailReply[]>,
   ): void {
     ordinary(
       () => ServerApi.auditFormapi(siteId, sortBy, auditId, progId, progOrder, typeOrder, typeId, functionName, token),

@@ -2,7 +2,7 @@
 // Nothing here is retried, cached or logged; every outcome, including a
 // request that could not be built, comes back as a RequestOutcome.
 import ApiEndpoints, { API_URL } from './ApiEndpoints';
-import { directoryBase, documentServiceBase, isAbsoluteHttpAddress } from './addresses';
+import { directoryBase, documentServiceBase, isAbsoluteHttpAddress, joinAddress } from './addresses';
 import type {
   AttachmentListQuery,
   AttachmentRecord,
@@ -25,7 +25,7 @@ import type {
   DownloadedFile,
   DropDownProps,
   FieldValue,
-  FormDetail,
+  FormDetailReply,
   FormDocumentUploadItem,
   FormUploadReplyEntry,
   JsonValue,
@@ -46,6 +46,8 @@ import type {
   UploadedFinding,
   YearAudit,
 } from './records';
+import { BuildSettings } from '../BuildSettings';
+import { readTestTimeouts, requestTimeouts } from './requestTimeouts';
 
 export type Reply<D> = Promise<RequestOutcome<ServerResponse<D>>>;
 
@@ -54,7 +56,9 @@ const AuditNotification = 'AuditNotification';
 const PelmarStatus = 'PelmarStatus';
 const DirectoryCheckPage = 'ActiveDirectory/ADCheck.aspx?CheckADInstance=1';
 
-/** The current base address; every endpoint text is appended to it. */
+if (BuildSettings.testHooks) readTestTimeouts(typeof localStorage === 'undefined' ? undefined : localStorage);
+
+/** The current base address; every endpoint is joined to it with one "/". */
 let currentBase: string = API_URL;
 
 // ------------------------------------------------------------- transport
@@ -100,7 +104,7 @@ function buildInit(body: Body, token: Auth): RequestInit {
   return init;
 }
 
-async function exchange(address: string, init: RequestInit, envelope: boolean): Promise<RequestOutcome<unknown>> {
+async function readReply(address: string, init: RequestInit, envelope: boolean): Promise<RequestOutcome<unknown>> {
   let response: Response;
   try {
     response = await fetch(address, init);
@@ -124,7 +128,25 @@ async function exchange(address: string, init: RequestInit, envelope: boolean): 
   if (envelope && parsed === null) {
     return failed('bad-reply', response.status);
   }
-  return { ok: true, data: parsed };
+  return { ok: true, data: parsed, httpStatus: response.status };
+}
+
+/**
+ * One exchange, ended after `timeoutMs` as a request without reply (like a
+ * dropped connection). The race does not rely on the transport honouring
+ * the abort: the outcome comes in time either way.
+ */
+function exchange(address: string, init: RequestInit, envelope: boolean, timeoutMs: number): Promise<RequestOutcome<unknown>> {
+  const controller = typeof AbortController === 'undefined' ? null : new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<RequestOutcome<unknown>>((resolve) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      resolve(failed('no-reply'));
+    }, timeoutMs);
+  });
+  const request = readReply(address, controller ? { ...init, signal: controller.signal } : init, envelope);
+  return Promise.race([request, expired]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -135,7 +157,7 @@ function send<T>(
   address: string | null,
   token: Auth,
   body: () => Body,
-  envelope = true,
+  options: { envelope?: boolean; long?: boolean } = {},
 ): Promise<RequestOutcome<T>> {
   let init: RequestInit;
   try {
@@ -144,11 +166,19 @@ function send<T>(
   } catch {
     return Promise.resolve(failed<T>('not-sent'));
   }
-  return exchange(address, init, envelope) as Promise<RequestOutcome<T>>;
+  const timeouts = requestTimeouts();
+  return exchange(address, init, options.envelope ?? true, options.long ? timeouts.longMs : timeouts.ordinaryMs) as Promise<
+    RequestOutcome<T>
+  >;
 }
 
 function post<D>(endpoint: string, token: Auth, body: () => Body): Reply<D> {
-  return send<ServerResponse<D>>(currentBase + endpoint, token, body);
+  return send<ServerResponse<D>>(joinAddress(currentBase, endpoint), token, body);
+}
+
+/** A request that carries or fetches whole files: it gets the long time-out. */
+function postLong<D>(endpoint: string, token: Auth, body: () => Body): Reply<D> {
+  return send<ServerResponse<D>>(joinAddress(currentBase, endpoint), token, body, { long: true });
 }
 
 const form = (...fields: Field[]) => (): Body => ({ kind: 'form', fields });
@@ -287,7 +317,7 @@ const ServerApi = {
 
   /** The directory page answers with a bare JSON value, not an envelope. */
   checkADApi(): Promise<RequestOutcome<JsonValue>> {
-    return send<JsonValue>(directoryBase(currentBase) + DirectoryCheckPage, NoToken, () => ({ kind: 'none' }), false);
+    return send<JsonValue>(joinAddress(directoryBase(currentBase), DirectoryCheckPage), NoToken, () => ({ kind: 'none' }), { envelope: false });
   },
 
   // Audit download.
@@ -313,7 +343,7 @@ const ServerApi = {
     return combined(ApiEndpoints.NCOFIDETAILS, 'SiteId', args);
   },
 
-  auditFormapi(...args: CombinedArgs): Reply<FormDetail[]> {
+  auditFormapi(...args: CombinedArgs): Reply<FormDetailReply[]> {
     return combined(ApiEndpoints.AuditForm, 'SiteId', args);
   },
 
@@ -413,18 +443,18 @@ const ServerApi = {
   // Synchronisation.
 
   syncAuditsToServer(list: AuditSyncItem[], token: string): Reply<AuditSaveReplyEntry[]> {
-    return post(ApiEndpoints.AuditSaveCheckList, token, () => ({ kind: 'json', value: { AuditSaveCheckList: list } }));
+    return postLong(ApiEndpoints.AuditSaveCheckList, token, () => ({ kind: 'json', value: { AuditSaveCheckList: list } }));
   },
 
   syncAuditFormsToServer(list: FormDocumentUploadItem[], token: string): Reply<FormUploadReplyEntry[]> {
-    return post(ApiEndpoints.AuditFormDocumentUpload, token, () => ({
+    return postLong(ApiEndpoints.AuditFormDocumentUpload, token, () => ({
       kind: 'json',
       value: { AuditFormDocumentUploadDetails: [{ DocumentListdata: list }] },
     }));
   },
 
   syncNCOFIToServer(list: NcofiSyncItem[], token: string): Reply<NcofiSyncResult[]> {
-    return post(ApiEndpoints.NCOFISave, token, () => ({ kind: 'json', value: { AuditSaveNCOFI: list } }));
+    return postLong(ApiEndpoints.NCOFISave, token, () => ({ kind: 'json', value: { AuditSaveNCOFI: list } }));
   },
 
   getAllNCDetails(correctiveId: FieldValue, correctiveOrder: FieldValue, token: string): Reply<NcDetail> {
@@ -499,17 +529,19 @@ const ServerApi = {
   },
 
   getDownloadFile(documentId: FieldValue, token: string): Reply<DownloadedFile> {
-    return post(ApiEndpoints.Attachmentdownload, token, form(['DocumentId', documentId]));
+    return postLong(ApiEndpoints.Attachmentdownload, token, form(['DocumentId', documentId]));
   },
 
   // Publishing.
 
   pelmarAttachment(list: PublishDocumentListModel[], token: string): Reply<unknown> {
     const base = documentServiceBase(currentBase);
-    return send(base === null ? null : base + ApiEndpoints.PelmarPublish, token, () => ({
-      kind: 'json',
-      value: { lstPublishDocumentListModel: list },
-    }));
+    return send(
+      base === null ? null : joinAddress(base, ApiEndpoints.PelmarPublish),
+      token,
+      () => ({ kind: 'json', value: { lstPublishDocumentListModel: list } }),
+      { long: true },
+    );
   },
 
   checkPelmarPublishapi(auditIdOrder: FieldValue, checkpointIds: FieldValue, formIds: FieldValue, token: string): Reply<PelmarPublishState> {

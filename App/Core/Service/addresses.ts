@@ -7,6 +7,14 @@ function splitAuthority(address: string): { origin: string; path: string } | nul
   return match ? { origin: match[1], path: match[2] } : null;
 }
 
+/**
+ * The base and an endpoint with exactly one "/" between them: a base typed
+ * without its final "/" must not glue the endpoint onto the host.
+ */
+export function joinAddress(base: string, endpoint: string): string {
+  return base.replace(/\/+$/, '') + '/' + endpoint.replace(/^\/+/, '');
+}
+
 /** True for an absolute http(s) address; anything else would resolve against the app's own origin. */
 export function isAbsoluteHttpAddress(address: string): boolean {
   if (!/^https?:\/\//i.test(address)) return false;

@@ -2,9 +2,30 @@
 // result handed to completions, and the request and reply records of each
 // operation. Reply records are read from untrusted JSON: every field the app
 // reads is listed, and the rest stays `unknown` until something reads it.
-import type { AuditListEntry, LooseId, YearAudit } from '../Store/types';
+import type {
+  AuditListEntry,
+  AuditProcessList,
+  AuditReportDetail,
+  AuditResultEntry,
+  ChecklistNode,
+  CheckpointLogic,
+  DropDownProps,
+  LooseId,
+  UploadedFinding,
+  YearAudit,
+} from '../Store/types';
 
-export type { AuditListEntry, YearAudit };
+export type {
+  AuditListEntry,
+  AuditProcessList,
+  AuditReportDetail,
+  AuditResultEntry,
+  ChecklistNode,
+  CheckpointLogic,
+  DropDownProps,
+  UploadedFinding,
+  YearAudit,
+};
 
 export type JsonPrimitive = string | number | boolean | null;
 export type JsonValue = JsonPrimitive | JsonValue[] | { [key: string]: JsonValue };
@@ -58,8 +79,13 @@ export type FailureInPlaceOfReply = RequestFailure & {
 
 /** The ordinary result: the parsed reply, or the failure. */
 export type ServiceResult<R> =
-  | { data: R; status?: undefined }
-  | { status: RequestFailure; data?: undefined };
+  | {
+      data: R;
+      status?: undefined;
+      /** Present only when the reply came with an HTTP error status (400 and above). */
+      httpStatus?: number;
+    }
+  | { status: RequestFailure; data?: undefined; httpStatus?: undefined };
 
 /** `registerDevice`: the reply, or an empty result after a failure. */
 export type RegisterDeviceResult =
@@ -79,7 +105,12 @@ export type ActiveDirectoryResult = JsonValue | { status: RequestFailure };
 export type Completion<R> = (flag: boolean, result: R) => void;
 
 /** What the request layer hands back for one request. */
-export type RequestOutcome<T> = { ok: true; data: T } | { ok: false; failure: RequestFailure };
+export type RequestOutcome<T> = { ok: true; data: T; httpStatus?: number } | { ok: false; failure: RequestFailure };
+
+/** An HTTP status that reports a failure of the server rather than an answer. */
+export function isHttpError(status: number | undefined): boolean {
+  return status !== undefined && status >= 400;
+}
 
 // ------------------------------------------------ sign-in, device, lists
 
@@ -137,54 +168,16 @@ export interface SyncHistoryEntry {
 
 // ------------------------------------------------------- audit download
 
-export interface AuditReportDetail {
-  [field: string]: unknown;
-}
-
-export interface UploadedFinding {
-  [field: string]: unknown;
-}
-
-export interface AuditResultEntry {
-  [field: string]: unknown;
-}
-
-/** One form of an audit as the forms reply lists it. */
-export interface FormDetail {
+/** One form of an audit as the forms reply lists it; stored as a `FormDetail`. */
+export interface FormDetailReply {
   FormId?: LooseId;
   FormName?: string;
   /** 0 template, 1 online, 2 reference. */
-  FormType?: number;
+  FormType?: LooseId;
   DocumentId?: LooseId;
   FileName?: string;
   /** 0 controlled file, 1 link. */
-  Attachmenttype?: number;
-  [field: string]: unknown;
-}
-
-export interface ChecklistNode {
-  [field: string]: unknown;
-}
-
-export interface CheckpointLogic {
-  LPAApproach?: unknown[];
-  AuditCheckpointDetail?: unknown[];
-  ScoreType?: unknown[];
-  [field: string]: unknown;
-}
-
-export interface AuditProcessList {
-  lstProcessSelection?: unknown[];
-  lstProcessSelectionEmpty?: unknown[];
-  [field: string]: unknown;
-}
-
-export interface DropDownProps {
-  Category?: unknown[];
-  Department?: unknown[];
-  RequestBy?: unknown[];
-  Users?: unknown[];
-  ClauseList?: unknown[];
+  Attachmenttype?: LooseId;
   [field: string]: unknown;
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRequestTimeouts, setRequestTimeouts } from './requestTimeouts';
 import { speedProbe } from './speedProbe';
 
 const ADDRESS = 'https://audit.example.com/Tolvaran/api/';
@@ -29,6 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetRequestTimeouts();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -54,6 +56,37 @@ describe('speedProbe', () => {
     expect(init?.method).toBe('POST');
     expect(init?.body).toBeUndefined();
     expect(init?.headers).toBeUndefined();
+  });
+
+  it('joins an address without its final "/" with one "/"', async () => {
+    endsAfter(5, 'reply');
+    await probe('http://127.0.0.1:4310', 5);
+    expect(fetchMock.mock.calls[0][0]).toBe('http://127.0.0.1:4310/CheckConnection');
+  });
+
+  /** A probe that never gets an answer; it gives up only when aborted. */
+  function neverAnswers() {
+    fetchMock.mockImplementationOnce(
+      (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+  }
+
+  it.each([
+    ['the ordinary time-out', undefined, 120_000],
+    // A shortened time-out must not end the probe before it can tell a slow connection.
+    ['a time-out shorter than the threshold', 3_000, 41_000],
+  ])('a probe without reply ends with %s and counts as slow', async (_name, ordinaryMs, endsAt) => {
+    if (ordinaryMs) setRequestTimeouts({ ordinaryMs });
+    neverAnswers();
+    let result: unknown = null;
+    void speedProbe(ADDRESS).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(endsAt - 1);
+    expect(result).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ durationMs: endsAt, isSlow: true, sent: true });
   });
 
   it.each([null, undefined, '', 'Tolvaran/api/'])('sends nothing without a usable address (%j) and is not slow', async (address) => {

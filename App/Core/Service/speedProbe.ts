@@ -2,7 +2,8 @@
 // without body or token. Replies of any status and failures alike end with
 // the duration; only the duration decides whether the connection is slow.
 import { ThresholdSpeed } from '../AppConstants';
-import { isAbsoluteHttpAddress } from './addresses';
+import { isAbsoluteHttpAddress, joinAddress } from './addresses';
+import { requestTimeouts } from './requestTimeouts';
 
 export const CheckConnection = 'CheckConnection';
 
@@ -19,18 +20,39 @@ export function isSlowProbe(durationMs: number): boolean {
   return durationMs > ThresholdSpeed;
 }
 
-export async function speedProbe(serverUrl: string | null | undefined): Promise<SpeedProbeResult> {
-  if (!serverUrl || !isAbsoluteHttpAddress(serverUrl + CheckConnection)) {
-    return { durationMs: 0, isSlow: false, sent: false };
-  }
-  const started = performance.now();
+/**
+ * A probe without reply ends with the ordinary time-out, but never before the
+ * slow threshold has passed: ending it earlier would hide a slow connection.
+ */
+export function probeTimeoutMs(): number {
+  return Math.max(requestTimeouts().ordinaryMs, ThresholdSpeed + 1000);
+}
+
+async function exchange(address: string, signal: AbortSignal | undefined): Promise<void> {
   try {
-    const response = await fetch(serverUrl + CheckConnection, { method: 'POST' });
+    const response = await fetch(address, signal ? { method: 'POST', signal } : { method: 'POST' });
     // The content is not looked at; waiting for it times the whole exchange.
     await response.arrayBuffer();
   } catch {
     // A failure ends the probe like a reply does.
   }
+}
+
+export async function speedProbe(serverUrl: string | null | undefined): Promise<SpeedProbeResult> {
+  const address = serverUrl ? joinAddress(serverUrl, CheckConnection) : '';
+  if (!serverUrl || !isAbsoluteHttpAddress(address)) {
+    return { durationMs: 0, isSlow: false, sent: false };
+  }
+  const controller = typeof AbortController === 'undefined' ? null : new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      resolve();
+    }, probeTimeoutMs());
+  });
+  const started = performance.now();
+  await Promise.race([exchange(address, controller?.signal), expired]).finally(() => clearTimeout(timer));
   const durationMs = performance.now() - started;
   return { durationMs, isSlow: isSlowProbe(durationMs), sent: true };
 }
