@@ -119,32 +119,32 @@ test.describe('registration at start', () => {
     await resetServer(request, { deviceId });
     await unregisteredStart(page, deviceId);
     const register = page.getByRole('button', { name: 'Register', exact: true });
+    // The field loses focus to the button first and speaks; the button's same message is not stacked on it.
     const cases: [string, Toast[]][] = [
-      // The field loses focus to the button first, so its own check speaks too.
-      ['', [{ message: TEXT.EmptyURL, duration: DEFAULT_MS }, { message: TEXT.EmptyURL, duration: DEFAULT_MS }]],
-      ['   ', [{ message: TEXT.InvURL, duration: 2000 }, { message: TEXT.InvURL, duration: DEFAULT_MS }]],
-      ['HTTPS://audit.example.com/', [{ message: TEXT.InvURL, duration: 2000 }, { message: TEXT.InvURL, duration: DEFAULT_MS }]],
-      ['http:/audit.example.com/', [{ message: TEXT.InvURL, duration: 2000 }, { message: TEXT.InvURL, duration: DEFAULT_MS }]],
-      ['http:///Tolvaran/api/', [{ message: TEXT.InvURL, duration: 2000 }, { message: TEXT.InvURL, duration: DEFAULT_MS }]],
-      ['http://audit example.com/', [{ message: TEXT.InvURL, duration: 2000 }, { message: TEXT.InvURL, duration: DEFAULT_MS }]],
+      ['', [{ message: TEXT.EmptyURL, duration: DEFAULT_MS }]],
+      ['   ', [{ message: TEXT.InvURL, duration: 2000 }]],
+      ['HTTPS://audit.example.com/', [{ message: TEXT.InvURL, duration: 2000 }]],
+      ['http:/audit.example.com/', [{ message: TEXT.InvURL, duration: 2000 }]],
+      ['http:///Tolvaran/api/', [{ message: TEXT.InvURL, duration: 2000 }]],
+      ['http://audit example.com/', [{ message: TEXT.InvURL, duration: 2000 }]],
     ];
+    const noToastShown = () => expect(page.locator('.toast')).toHaveCount(0, { timeout: 6000 });
     for (const [text, expected] of cases) {
+      await noToastShown();
       const before = (await toasts(page)).length;
       await field(page).fill(text);
       await register.click();
       await expect.poll(async () => (await toasts(page)).slice(before)).toEqual(expected);
     }
     // A line break typed after the slash.
+    await noToastShown();
     const before = (await toasts(page)).length;
     await field(page).fill('http://audit.example.com/');
     await field(page).press('End');
     await field(page).press('Enter');
     await expect(field(page)).toHaveValue('http://audit.example.com/\n');
     await register.click();
-    await expect.poll(async () => (await toasts(page)).slice(before)).toEqual([
-      { message: TEXT.InvURL, duration: 2000 },
-      { message: TEXT.InvURL, duration: DEFAULT_MS },
-    ]);
+    await expect.poll(async () => (await toasts(page)).slice(before)).toEqual([{ message: TEXT.InvURL, duration: 2000 }]);
     // Scheme and host alone pass the checks when the field loses focus.
     const afterBad = (await toasts(page)).length;
     await field(page).fill('http://audit.example.com');

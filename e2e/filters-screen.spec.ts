@@ -115,6 +115,8 @@ test('nothing chosen: "No filter applied" and the screen stays, also after Clear
   await top(page).getByTestId('criterion-auditType').fill('Process');
   await top(page).getByRole('button', { name: 'Clear All' }).click();
   await expect(top(page).getByPlaceholder('Search')).toHaveValue('');
+  // A message still showing is not stacked again: let the first one go.
+  await expect(page.getByRole('status').filter({ hasText: 'No filter applied' })).toHaveCount(0, { timeout: 7000 });
   await top(page).getByRole('button', { name: 'Apply' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'FilterScreen');
 

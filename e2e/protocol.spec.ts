@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import type { AuditServiceType } from '../App/Core/Service/AuditService';
 import { DEV_CIPHER_KEY, cipherKeyBytes, encryptPassword } from '../server/cipher';
+import { passwordFingerprint } from '../server/requestLog';
 import { openApp } from './support/app';
 import { e2ePort } from './support/env';
 import { FIXTURE_PASSWORD, resetServer, scriptEndpoint, serverLog } from './support/server';
@@ -53,7 +54,7 @@ test('the sign-in arrives with its fields in order and no token', async ({ page,
   const [login] = await serverLog(request, 'Login', { deviceId: device });
   expect(login.fields).toEqual([
     ['UserName', 'auditor'],
-    ['Password', password],
+    ['Password', passwordFingerprint(password)],
     ['RegisteredDeviceId', device],
     ['FCMRegistrationToken', 'push-e2e'],
   ]);

@@ -1,8 +1,28 @@
 // The request log: in memory only, read through the admin interface. It holds
-// what the app sent (passwords and tokens included), so it is never printed.
+// what the app sent, except passwords: a password field or query value is
+// kept only as a one-way fingerprint, so a test can still tell which value
+// arrived while the log itself never holds a password (nor a cipher text of one).
+import { createHash } from 'node:crypto';
 import type { RequestLogEntry } from './admin/protocol';
 
 const MAX_ENTRIES = 5000;
+
+/** Names whose values are passwords: the Login field and the directory page's query. */
+const PASSWORD_NAMES = new Set(['password']);
+
+const isPasswordName = (name: string) => PASSWORD_NAMES.has(name.toLowerCase());
+
+/** What the log keeps in place of a password value. */
+export function passwordFingerprint(value: string): string {
+  return `[password sha256:${createHash('sha256').update(value, 'utf8').digest('hex').slice(0, 16)}]`;
+}
+
+function withoutPasswords(entry: Omit<RequestLogEntry, 'seq'>): Omit<RequestLogEntry, 'seq'> {
+  const query = Object.fromEntries(Object.entries(entry.query).map(([k, v]) => [k, isPasswordName(k) ? passwordFingerprint(v) : v]));
+  const out: Omit<RequestLogEntry, 'seq'> = { ...entry, query };
+  if (entry.fields) out.fields = entry.fields.map(([k, v]) => [k, isPasswordName(k) ? passwordFingerprint(v) : v]);
+  return out;
+}
 
 export class RequestLog {
   private entries: RequestLogEntry[] = [];
@@ -10,7 +30,7 @@ export class RequestLog {
 
   add(entry: Omit<RequestLogEntry, 'seq'>): RequestLogEntry {
     this.seq += 1;
-    const full: RequestLogEntry = { seq: this.seq, ...entry };
+    const full: RequestLogEntry = { seq: this.seq, ...withoutPasswords(entry) };
     this.entries.push(full);
     if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
     return full;

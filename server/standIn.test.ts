@@ -9,6 +9,7 @@ import type { RequestLogEntry } from './admin/protocol';
 import { DEV_CIPHER_KEY, cipherKeyBytes, encryptPassword } from './cipher';
 import { DEVICE_LIMIT_TEXT } from './endpoints/account';
 import { FIXTURE_PASSWORD } from './fixtures/users';
+import { passwordFingerprint } from './requestLog';
 import { StandIn } from './standIn';
 
 const GEO_KEY = 'test-geocoding-key';
@@ -244,7 +245,7 @@ describe('the user’s data', () => {
       );
     const forms = (await combined('AuditForm', 'order by FormName asc')).body.Data as { FormName: string; FormType: number }[];
     expect(forms.map((f) => f.FormName)).toEqual([...forms.map((f) => f.FormName)].sort());
-    expect(new Set(forms.map((f) => f.FormType))).toEqual(new Set([0, 1, 2]));
+    expect(new Set(forms.map((f) => f.FormType))).toEqual(new Set([0, 1, 2, 3]));
     expect((await combined('LPACheckList', 'order by cast(FormName as nvarchar(max)) asc')).body.Message).toBe('Success');
     expect((await combined('AuditForm', 'order by FormName asc; drop table Forms')).status).toBe(400);
     expect((await combined('Users', 'order by FormName asc')).status).toBe(400);
@@ -302,13 +303,46 @@ describe('request log and scripts', () => {
     const [entry] = await log('Login');
     expect(entry.fields).toEqual([
       ['UserName', 'auditor'],
-      ['Password', 'x'],
+      ['Password', passwordFingerprint('x')],
       ['RegisteredDeviceId', 'dev-7'],
       ['FCMRegistrationToken', 'null'],
     ]);
     expect(entry.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(entry.headers.authorization).toBeUndefined();
     expect(entry).toMatchObject({ method: 'POST', path: '/Tolvaran/api/Login', deviceId: 'dev-7' });
+  });
+
+  it('answers the audit endpoints at the root too, for a server address without a path', async () => {
+    const form = new FormData();
+    form.append('RegisteredDeviceId', 'dev-root');
+    const res = await fetch(`${base}/DeviceStatus`, { method: 'POST', body: form });
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { Data: unknown }).Data).toEqual({ Active: false, ServerUrl: '' });
+    const [entry] = await log('DeviceStatus');
+    expect(entry).toMatchObject({ path: '/DeviceStatus', deviceId: 'dev-root' });
+    // Anything else at the root is still the app.
+    expect((await fetch(`${base}/some/page`)).headers.get('content-type')).toContain('text/html');
+  });
+
+  it('keeps no password: neither the Login field nor the directory page\'s query', async () => {
+    const typed = 'Typed&Secret 42';
+    const sent = cipher(typed);
+    await post('Login', [
+      ['UserName', 'auditor'],
+      ['Password', sent],
+      ['RegisteredDeviceId', 'dev-8'],
+      ['FCMRegistrationToken', ''],
+    ]);
+    const page = '/Zarnik/common/ActiveDirectory/ADCheck.aspx';
+    await fetch(`${base}${page}?IsADDomain=1&UserName=directory&Password=${encodeURIComponent(typed)}`, { method: 'POST' });
+    const [login] = await log('Login');
+    const [directory] = await log('ActiveDirectory/ADCheck.aspx');
+    const everything = JSON.stringify((await admin('GET', '/__admin/log')).body);
+    for (const secret of [typed, sent, encodeURIComponent(typed)]) expect(everything).not.toContain(secret);
+    // A one-way fingerprint still tells which value arrived.
+    expect(Object.fromEntries(login.fields ?? []).Password).toBe(passwordFingerprint(sent));
+    expect(directory.query).toEqual({ IsADDomain: '1', UserName: 'directory', Password: passwordFingerprint(typed) });
+    expect(passwordFingerprint(sent)).not.toBe(passwordFingerprint(cipher('other')));
   });
 
   it('attributes token requests to the device that signed in', async () => {

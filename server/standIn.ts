@@ -7,7 +7,8 @@ import { handleAdmin, adminRefusal, isLoopbackOrigin, type AdminTarget } from '.
 import type { EndpointScript } from './admin/protocol';
 import { cipherKeyBytes } from './cipher';
 import { ACCOUNT_ENDPOINTS, directoryPage } from './endpoints/account';
-import { CONTENT_ENDPOINTS, publishDocument } from './endpoints/content';
+import { CONTENT_ENDPOINTS } from './endpoints/content';
+import { publishDocument, syncEndpoints } from './endpoints/sync';
 import { refusal, unauthorized, type EndpointSpec, type RequestContext, type StandInConfig } from './endpoints/context';
 import { geocode, helpPage } from './endpoints/side';
 import { FixtureState } from './fixtures/state';
@@ -21,7 +22,7 @@ export const API_BASE = '/Tolvaran/api/';
 export const DOCUMENT_BASE = '/PLAPI/api/';
 export const DIRECTORY_BASE = '/Zarnik/common/';
 
-const AUDIT_ENDPOINTS: Record<string, EndpointSpec> = { ...ACCOUNT_ENDPOINTS, ...CONTENT_ENDPOINTS };
+const AUDIT_ENDPOINTS: Record<string, EndpointSpec> = { ...ACCOUNT_ENDPOINTS, ...CONTENT_ENDPOINTS, ...syncEndpoints(CONTENT_ENDPOINTS) };
 
 const SIDE: Record<string, { path: string; spec: EndpointSpec }> = {
   'PublishDocument/PublishDocument': { path: `${DOCUMENT_BASE}PublishDocument/PublishDocument`, spec: publishDocument },
@@ -55,6 +56,9 @@ function route(pathname: string): Route {
     return { kind: 'endpoint', name, spec: Object.hasOwn(AUDIT_ENDPOINTS, name) ? AUDIT_ENDPOINTS[name] : null };
   }
   for (const [name, side] of Object.entries(SIDE)) if (pathname === side.path) return { kind: 'endpoint', name, spec: side.spec };
+  // A server address of scheme and host alone ("http://127.0.0.1:4310") reaches the audit endpoints at the root.
+  const atRoot = pathname.slice(1);
+  if (Object.hasOwn(AUDIT_ENDPOINTS, atRoot)) return { kind: 'endpoint', name: atRoot, spec: AUDIT_ENDPOINTS[atRoot] };
   // Anything else under the service prefixes is an unknown endpoint, not a page of the app.
   for (const base of [DOCUMENT_BASE, DIRECTORY_BASE, '/Tolvaran/', '/PLAPI/', '/Zarnik/']) {
     if (pathname.startsWith(base)) return { kind: 'endpoint', name: pathname.slice(1), spec: null };

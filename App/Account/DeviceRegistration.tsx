@@ -25,11 +25,24 @@ import {
   type RegistrationMessage,
   type RegistrationScreen,
 } from './registrationReplies';
+import { trimServerUrl } from './serverAddressRule';
 
 /** These screens show their messages 400 points below the top, at 80 % opacity, fading in and out. */
 function show(message: RegistrationMessage): void {
   showToast(strings[message.text], message.duration === 'default' ? TOAST_DEFAULT : message.duration, { top: 400 }, { fade: true, opacity: 0.8 });
 }
+
+/** The device's id, or null when it cannot be read: then no request can name the device. */
+async function readDeviceId(): Promise<string | null> {
+  try {
+    const id = await getPlatform().device.getId();
+    return typeof id === 'string' && id !== '' ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+const DEVICE_ID_UNREADABLE: RegistrationMessage = { text: 'DevError', duration: 2000 };
 
 /**
  * The registration form shared by `Registration` (first route: asks the
@@ -50,8 +63,8 @@ export function DeviceRegistration({ screen }: { screen: RegistrationScreen }) {
   const [isDeviceRegistered, setOwnFlag] = useState(false);
   const [, setType] = useState<DeviceRegistrationType>(1);
   const [isRedirectFromLogin, setRedirectFromLogin] = useState(false);
-  const deviceId = useRef<Promise<string> | null>(null);
-  if (deviceId.current === null) deviceId.current = getPlatform().device.getId();
+  const deviceId = useRef<Promise<string | null> | null>(null);
+  if (deviceId.current === null) deviceId.current = readDeviceId();
   const mounted = useRef(true);
   const busy = useRef(false);
   const initialUrl = useRef(serverUrl);
@@ -90,6 +103,14 @@ export function DeviceRegistration({ screen }: { screen: RegistrationScreen }) {
         return;
       }
       const id = await deviceId.current!;
+      if (id === null) {
+        // Nothing can be asked without the id: the form, never a screen stuck on its logo.
+        if (!mounted.current) return;
+        setOwnFlag(false);
+        setLoading(false);
+        show(DEVICE_ID_UNREADABLE);
+        return;
+      }
       AuditService.checkRegistrationStatus(id, (_flag, result) => {
         const outcome = interpretDeviceStatus(result);
         if (outcome.kind === 'registered') {
@@ -113,12 +134,13 @@ export function DeviceRegistration({ screen }: { screen: RegistrationScreen }) {
 
   const onPress = async (mode: DeviceRegistrationType) => {
     if (busy.current) return;
-    const address = serverUrl;
-    const refusal = checkAddressForRequest(address);
+    const refusal = checkAddressForRequest(serverUrl);
     if (refusal) {
       show(refusal);
       return;
     }
+    const address = trimServerUrl(serverUrl);
+    setServerUrl(address);
     if (store.getState().audits.isOfflineMode) {
       show(withoutServerRequest('offline'));
       return;
@@ -135,6 +157,13 @@ export function DeviceRegistration({ screen }: { screen: RegistrationScreen }) {
     dispatch({ type: 'STORE_SERVER_URL', serverUrl: address });
     AuditService.setServerUrl(address);
     const id = await deviceId.current!;
+    if (id === null) {
+      busy.current = false;
+      if (!mounted.current) return;
+      setLoading(false);
+      show(DEVICE_ID_UNREADABLE);
+      return;
+    }
     AuditService.registerDevice(id, address, mode, (flag, result) => {
       busy.current = false;
       const outcome = interpretRegisterReply(flag, result, mode, screen);

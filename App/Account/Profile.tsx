@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Googel_API_KEY } from '../Core/AppConstants';
 import { getPlatform } from '../Core/Platform/registry';
 import { useAppStore } from '../Core/Store/hooks';
+import { densitySrcSet } from '../Core/Theme/crispImage';
 import { useApplyStoredLanguage, useStrings } from '../Core/Strings';
 import { useDebounced } from './debounce';
 import { ADDRESS_TAP_DEBOUNCE_MS, buildMapQuery } from './mapQuery';
@@ -41,7 +42,7 @@ export function Profile() {
       <div className="profile-body">
         <div className="profile-band" />
         <button type="button" className="profile-logo-frame" aria-label="Logo" onClick={() => setVisible(true)}>
-          {logo && <img className="profile-logo" src={logo} alt="" />}
+          {logo && <img className="profile-logo" src={logo} srcSet={densitySrcSet(logo)} alt="" />}
         </button>
         <div className="profile-company">{view.CompanyName}</div>
         <div className="profile-rows">
@@ -72,7 +73,7 @@ export function Profile() {
             <button type="button" className="profile-modal-close" aria-label="Close" onClick={() => setVisible(false)}>
               <IonIcon icon={close} />
             </button>
-            {logo && <img className="profile-modal-logo" src={logo} alt="" />}
+            {logo && <img className="profile-modal-logo" src={logo} srcSet={densitySrcSet(logo)} alt="" />}
           </div>
         </div>
       )}

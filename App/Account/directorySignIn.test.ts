@@ -8,6 +8,12 @@ describe('directorySignInAddress', () => {
     );
   });
 
+  it('keeps the password on the server\'s host when the address has no final "/"', () => {
+    const url = new URL(directorySignInAddress('http://audit.example.com', 'ann', 'secret'));
+    expect(url.host).toBe('audit.example.com');
+    expect(url.pathname).toBe('/ActiveDirectory/ADCheck.aspx');
+  });
+
   it('round-trips any characters through the query', () => {
     const password = `&#?=+% /\\'"<>中`;
     const url = new URL(directorySignInAddress('http://h/Tolvaran/api/', 'DOMAIN\\ann', password));
@@ -40,9 +46,25 @@ describe('callActiveDirectory', () => {
     const fetchMock = vi.fn(async () => new Response('False'));
     vi.stubGlobal('fetch', fetchMock);
     await expect(callActiveDirectory('http://h/Tolvaran/api/', 'a', 'b')).resolves.toBe('refused');
-    expect(fetchMock).toHaveBeenCalledWith('http://h/Zarnik/common/ActiveDirectory/ADCheck.aspx?IsADDomain=1&UserName=a&Password=b', {
-      method: 'POST',
-    });
+    expect(fetchMock).toHaveBeenCalledWith(
+      'http://h/Zarnik/common/ActiveDirectory/ADCheck.aspx?IsADDomain=1&UserName=a&Password=b',
+      expect.objectContaining({ method: 'POST' }),
+    );
+    const init = (fetchMock.mock.calls[0] as unknown[])[1] as RequestInit;
+    expect(init.body).toBeUndefined();
+    expect(init.headers).toBeUndefined();
+  });
+
+  it('a page that never answers counts as a failed request after the time-out', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
+    let outcome: string | null = null;
+    void callActiveDirectory('http://h/Tolvaran/api/', 'a', 'b').then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(outcome).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('continue');
+    vi.useRealTimers();
   });
 
   it('goes on after a failed request', async () => {

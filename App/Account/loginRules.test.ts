@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chineseScriptFor, chooseSignInPath, holdsAnotherUser, isLooseOne, loginRefusal, readLoginReply, yearAuditStarts } from './loginRules';
+import { chineseScriptFor, chooseSignInPath, holdsAnotherUser, isLooseOne, loginFailure, loginRefusal, readLoginReply, yearAuditStarts } from './loginRules';
 
 describe('loginRefusal', () => {
   it.each([
@@ -87,5 +87,24 @@ describe('chineseScriptFor', () => {
     ['French', true, true],
   ] as const)('%s with flag %s → %s', (language, flag, expected) => {
     expect(chineseScriptFor(language, flag)).toBe(expected);
+  });
+});
+
+describe('loginFailure', () => {
+  const session = { Success: 1, Token: 't', Data: [{ UserId: 12, Siteid: 3, FullName: 'Ann Lee' }] };
+  it.each([
+    ['a reply with a session', { data: session }, null],
+    ['Success 0', { data: { Success: 0, Data: [] } }, 'InvalidCred'],
+    ['Success missing', { data: { Message: 'Wrong password' } }, 'InvalidCred'],
+    ['no reply', { status: { kind: 'no-reply' } }, 'error_connecting'],
+    ['an empty body', { status: { kind: 'empty-reply', httpStatus: 500 } }, 'error_connecting'],
+    ['a body that is not JSON', { status: { kind: 'bad-reply', httpStatus: 200 } }, 'error_connecting'],
+    ['a JSON value that is no record', { data: 'Down for maintenance' }, 'error_connecting'],
+    ['a list', { data: [session] }, 'error_connecting'],
+    ['an HTTP 500 with a refusal', { data: { Success: 0 }, httpStatus: 500 }, 'error_connecting'],
+    ['an HTTP 503 with a session', { data: session, httpStatus: 503 }, 'error_connecting'],
+    ['Success 1 without a token', { data: { Success: 1, Data: [{ UserId: 12 }] } }, 'error_connecting'],
+  ])('%s -> %s', (_name, result, expected) => {
+    expect(loginFailure(result as never)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 // Rules of the sign-in, apart from the screen that runs them.
-import type { LoginUser, ServerResponse, ServiceResult, YearAudit } from '../Core/Service/records';
+import { isHttpError, type LoginUser, type ServerResponse, type ServiceResult, type YearAudit } from '../Core/Service/records';
 import type { YearAuditStart } from '../Core/Store/types';
 import { languageForSetting } from '../Core/Strings';
 
@@ -45,6 +45,22 @@ export function readLoginReply(result: ServiceResult<ServerResponse<LoginUser[]>
     accessToken: reply.Token,
     userFullName: typeof user.FullName === 'string' ? user.FullName : null,
   };
+}
+
+/** The text of a login that gave no session. */
+export type LoginFailureKey = 'InvalidCred' | 'error_connecting';
+
+/**
+ * Why a login gave no session, or null when it gave one. Only a readable
+ * reply that says no is a refusal; no reply, a body that is not a JSON
+ * record, an HTTP error or a "yes" without a usable session is a failure to
+ * connect: the user must not be told his password is wrong when the server is down.
+ */
+export function loginFailure(result: ServiceResult<ServerResponse<LoginUser[]>>): LoginFailureKey | null {
+  const reply: unknown = result.data;
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply) || isHttpError(result.httpStatus)) return 'error_connecting';
+  if (!isLooseOne((reply as ServerResponse).Success)) return 'InvalidCred';
+  return readLoginReply(result) === null ? 'error_connecting' : null;
 }
 
 export type SignInPath = 'repeated' | 'changeOfUser';

@@ -103,6 +103,8 @@ describe('checks of the address field', () => {
     ['   ', { text: 'InvURL', duration: 'default' }, { text: 'InvURL', duration: 2000 }],
     ['http://host/\n', { text: 'InvURL', duration: 'default' }, { text: 'InvURL', duration: 2000 }],
     ['http://host', null, null],
+    ['  http://host/api/  ', null, null],
+    [`https://host/${'a'.repeat(2100)}`, { text: 'InvURL', duration: 'default' }, { text: 'InvURL', duration: 2000 }],
   ])('%j', (text, onPress, onBlur) => {
     expect(checkAddressForRequest(text)).toEqual(onPress);
     expect(checkAddressOnBlur(text)).toEqual(onBlur);

@@ -1,6 +1,6 @@
 // What the registration screens make of the device-status and register
 // replies, and the checks before a request. Pure: the screens only act on it.
-import { isValidServerUrl } from './serverAddressRule';
+import { isValidServerUrl, trimServerUrl } from './serverAddressRule';
 
 /** Mode of a register request: 1 registers the device, 2 unregisters it. */
 export type DeviceRegistrationType = 1 | 2;
@@ -107,17 +107,20 @@ export function interpretRegisterReply(
   return { ownFlag: false, storedFlag: 'unchanged', messages: [msg('DevRegFail')], next: 'form' };
 }
 
-/** The action button's checks of the field; the first refusal, or null. */
+/**
+ * The action button's checks of the field; the first refusal, or null. Only
+ * an exactly empty field is empty: blanks alone fail the rule once trimmed.
+ */
 export function checkAddressForRequest(text: string): RegistrationMessage | null {
   if (text === '') return msg('EmptyURL', 'default');
-  if (!isValidServerUrl(text)) return msg('InvURL', 'default');
+  if (!isValidServerUrl(trimServerUrl(text))) return msg('InvURL', 'default');
   return null;
 }
 
 /** The check when the field loses focus; the message to show, or null. */
 export function checkAddressOnBlur(text: string): RegistrationMessage | null {
   if (text === '') return msg('EmptyURL', 'default');
-  if (!isValidServerUrl(text)) return msg('InvURL');
+  if (!isValidServerUrl(trimServerUrl(text))) return msg('InvURL');
   return null;
 }
 

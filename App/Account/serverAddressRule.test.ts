@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidServerUrl } from './serverAddressRule';
+import { isValidServerUrl, SERVER_URL_MAX_LENGTH, trimServerUrl } from './serverAddressRule';
 
 describe('server address rule', () => {
   it.each([
@@ -26,5 +26,27 @@ describe('server address rule', () => {
     ['http://', false],
   ])('%j -> %s', (text, ok) => {
     expect(isValidServerUrl(text)).toBe(ok);
+  });
+
+  it.each([
+    [SERVER_URL_MAX_LENGTH, true],
+    [SERVER_URL_MAX_LENGTH + 1, false],
+  ])('an address of %d characters -> %s', (length, ok) => {
+    const head = 'https://audit.example.com/';
+    expect(isValidServerUrl(head + 'a'.repeat(length - head.length))).toBe(ok);
+  });
+});
+
+describe('blanks around a typed address', () => {
+  it.each([
+    ['  http://host/api/  ', 'http://host/api/'],
+    ['\thttp://host\t', 'http://host'],
+    ['\u00a0http://host\u3000', 'http://host'],
+    ['http://host/a b/', 'http://host/a b/'],
+    ['   ', ''],
+    // A line break is no blank: it stays, and the rule refuses it.
+    ['http://host/\n', 'http://host/\n'],
+  ])('%j -> %j', (typed, trimmed) => {
+    expect(trimServerUrl(typed)).toBe(trimmed);
   });
 });

@@ -56,7 +56,7 @@ function useListController(): AuditListController {
           request.sortBy,
           request.sortOrder,
           1,
-          (_flag, result) => done({ data: result.data }),
+          (_flag, result) => done({ data: result.data, httpStatus: result.httpStatus }),
         );
       },
       isConnected: isConnectedNow,

@@ -50,7 +50,8 @@ describe('FilterScreen', () => {
     fireEvent.click(view.getByRole('button', { name: 'Clear All' }));
     apply();
     expect(pushed()).toBeNull();
-    expect(toastLog).toHaveLength(2);
+    // Refused again; the same message still shows, so it is not stacked a second time.
+    expect(toastLog).toHaveLength(1);
   });
 
   it('greys the four boxes while "All" is checked and lets their marks count again after', () => {

@@ -95,7 +95,7 @@ describe('first load and paging', () => {
     expect(h.env.state.audits[0].key).toBe(11);
   });
 
-  it('a reply without "Success" stops the paging silently, a refresh starts again from page 1', async () => {
+  it('the end of the list (an empty list without "Success") stops the paging silently, a refresh starts again from page 1', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const h = harness();
@@ -104,7 +104,7 @@ describe('first load and paging', () => {
       h.env.pending.shift()!.reply(success(page(1)));
       h.controller.handleEnd();
       await vi.advanceTimersByTimeAsync(0);
-      h.env.pending.shift()!.reply({ data: { Message: 'Failure', Data: null } });
+      h.env.pending.shift()!.reply({ data: { Message: 'No records found', Data: [] } });
       expect(h.view()).toMatchObject({ isPageEmpty: true, loading: false });
       expect(h.view().auditList).toHaveLength(10);
       expect(h.env.toasts).toEqual([]);
@@ -161,8 +161,28 @@ describe('first load and paging', () => {
     expect(g.view().auditList).toHaveLength(10);
   });
 
+  it.each([
+    ['a search the server cannot read (HTTP 400)', { data: { Success: false, Message: 'GlobalFilter: unbalanced quote', Data: null }, httpStatus: 400 }],
+    ['an HTTP error with an empty list', { data: { Success: false, Message: 'Forbidden', Data: [] }, httpStatus: 403 }],
+    ['a refusal without HTTP error', { data: { Success: false, Message: 'Failure', Data: null } }],
+    ['a refusal without any Data', { data: { Message: 'Failure' } }],
+  ])('%s after a sort shows "Connection Error!", stops the paging and passes for no result', async (_name, reply) => {
+    const h = harness();
+    h.controller.focus();
+    await h.settle();
+    await h.answer(success(page(1)));
+    void h.controller.chooseSort('AuditNumber');
+    await h.settle();
+    await h.answer(reply);
+    expect(h.env.toasts).toEqual(['<Audit_List_Failed>']);
+    expect(h.view()).toMatchObject({ auditList: [], isPageEmpty: true, loading: false, isRefreshing: false });
+    h.controller.handleEnd();
+    await h.settle();
+    expect(h.env.pending).toHaveLength(0);
+  });
+
   it('uses the records for the display status of a page', async () => {
-    const h = harness({ records: [{ AuditId: '3', AuditRecordStatus: 'Not-synced' }] });
+    const h = harness({ records: [{ AuditId: '3', AuditRecordStatus: 'Not-synced' } as AuditRecord] });
     h.controller.focus();
     await h.settle();
     await h.answer(success([audit(3, { AuditStatus: 4 }), audit(4, { AuditStatus: 4 })]));
@@ -350,16 +370,24 @@ describe('filtered load and chips', () => {
     expect(h.env.pending[0].request).toMatchObject({ page: 2, startDate: '', endDate: '' });
   });
 
-  it('a refused filtered load shows the stored page; no reply leaves it empty', async () => {
+  it('a refused filtered load shows the stored page and says so; no reply leaves it empty', async () => {
     const h = harness({ filter: calendarEntry('03-05-2021', '03-06-2021') });
     h.env.state.audits = page(40, 3);
     h.controller.focus();
-    await h.answer({ data: { Message: 'Nope' } });
+    await h.answer({ data: { Message: 'GlobalFilter: unknown column', Data: null }, httpStatus: 400 });
     expect(ids(h.view().auditList)).toEqual(ids(page(40, 3)));
+    expect(h.env.toasts).toEqual(['<Audit_List_Failed>']);
     h.controller.focus();
     await h.answer({});
     expect(h.view().auditList).toEqual([]);
-    expect(h.env.toasts).toEqual(['<Audit_List_Failed>']);
+    expect(h.env.toasts).toEqual(['<Audit_List_Failed>', '<Audit_List_Failed>']);
+  });
+
+  it('a filtered search with no records at all is quiet', async () => {
+    const h = harness({ filter: statusEntry(['Scheduled'], 'AuditStatus IN (2)') });
+    h.controller.focus();
+    await h.answer({ data: { Message: 'No records found', Data: [] } });
+    expect(h.env.toasts).toEqual([]);
   });
 
   it('closing the chips drops the parameters and reloads the plain list once', async () => {

@@ -5,6 +5,7 @@
 // Every load takes a number when it begins; a reply whose load is no longer
 // the newest is dropped together with its store update, so a list never mixes
 // the rows of two orders or filters.
+import { isHttpError } from '../Core/Service/records';
 import type { AuditsAction } from '../Core/Store/actions';
 import type { AuditListEntry, AuditsState } from '../Core/Store/types';
 import { datePattern, serverCalendarDay } from '../Core/dateFormat';
@@ -50,6 +51,19 @@ export interface PageRequest {
 /** What a list request hands back: the parsed reply, or nothing (a transport failure). */
 export interface PageReply {
   data?: { Message?: unknown; Data?: unknown } | null;
+  /** The HTTP status, when the reply came with an error status. */
+  httpStatus?: number;
+}
+
+/**
+ * A reply without "Success" that only says there are no (more) records: an
+ * empty list, answered without an HTTP error. Any other such reply is a
+ * refusal (a search the server cannot read, say) and must not pass as the
+ * result of the new search or sort.
+ */
+export function isEndOfList(reply: PageReply): boolean {
+  const data = reply.data;
+  return !!data && Array.isArray(data.Data) && data.Data.length === 0 && !isHttpError(reply.httpStatus);
 }
 
 /** The messages of this screen, by their text-table keys. */
@@ -320,8 +334,8 @@ export class AuditListController {
       }
       return;
     }
-    // No reply at all is a connection failure; a refusal of the server is silent.
-    if (!data) this.message('Audit_List_Failed');
+    // No reply and a refusal both say so; only the end of the list is silent.
+    if (!isEndOfList(reply)) this.message('Audit_List_Failed');
     this.set({ loading: false, isRefreshing: false, isPageEmpty: true, isMounted: true });
   }
 
@@ -465,6 +479,7 @@ export class AuditListController {
       return;
     }
     if (data) {
+      if (!isEndOfList(reply)) this.message('Audit_List_Failed');
       this.set({ auditList: this.stored(), loading: false, isLazyLoadingRequired: true, isMounted: true });
       return;
     }

@@ -31,11 +31,17 @@ type Listener = (items: ToastItem[]) => void;
 let items: ToastItem[] = [];
 let nextId = 1;
 const listeners = new Set<Listener>();
-/** Every toast shown, newest last: read by tests. */
+/** Every toast shown, newest last (a repeat left out while the same one shows): read by tests. */
 export const toastLog: ToastItem[] = [];
 
 function publish(): void {
   for (const l of [...listeners]) l(items);
+}
+
+/** Drops every toast on screen at once (their timers then find nothing); each unit test starts with none. */
+export function clearToasts(): void {
+  items = [];
+  publish();
 }
 
 /** Shows a message as a toast: white text on black, near the top by default. */
@@ -45,6 +51,10 @@ export function showToast(
   position: ToastPosition = 'top',
   look: ToastLook = {},
 ): void {
+  // One tap that reaches two handlers (a field losing focus, then its button)
+  // must not stack the same message twice at one place.
+  const place = placementOf(position).key;
+  if (items.some((t) => t.message === message && placementOf(t.position).key === place)) return;
   const item: ToastItem = { id: nextId++, message, duration, position, ...look };
   toastLog.push(item);
   items = [...items, item];
