@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { cipherKeyBytes, DEV_CIPHER_KEY, encryptPassword } from '../server/cipher';
+import { passwordFingerprint } from '../server/requestLog';
 import { DIRECTORY_PASSWORD } from '../server/fixtures/users';
 import { en } from '../App/Core/Strings/en';
 import { dispatch, flushState, getState, openApp, readFileText, seedState, topRoute } from './support/app';
@@ -185,6 +186,8 @@ test.describe('refusals before the network', () => {
     await field(page, 'Password').fill('secret');
     await screen(page).getByRole('button', { name: en.Login, exact: true }).click();
     await expect.poll(() => toasts(page)).toEqual([[en.LoginCred, 3500]]);
+    // A message still showing is not stacked again: let it go first.
+    await expect(page.locator('.toast')).toHaveCount(0, { timeout: 6000 });
     await field(page, 'Password').fill('');
     await field(page, 'Username').fill('auditor');
     await screen(page).getByRole('button', { name: en.Login, exact: true }).click();
@@ -223,7 +226,8 @@ test.describe('login and account check', () => {
     expect(pushToken).toBeTruthy();
     expect(log[0].fields).toEqual([
       ['UserName', 'auditor'],
-      ['Password', encryptPassword('Wrong&Pass 1', cipherKeyBytes(DEV_CIPHER_KEY))],
+      // The log keeps a fingerprint of the cipher text, never the value itself.
+      ['Password', passwordFingerprint(encryptPassword('Wrong&Pass 1', cipherKeyBytes(DEV_CIPHER_KEY)))],
       ['RegisteredDeviceId', deviceId],
       ['FCMRegistrationToken', pushToken],
     ]);
@@ -388,7 +392,7 @@ test.describe('sessions and snapshots', () => {
 
     const file = (await readSnapshot(page, '10'))!;
     expect(file).toHaveLength(1);
-    expect(Object.keys(file[0])).toEqual(['UserId', 'audits']);
+    expect(Object.keys(file[0])).toEqual(['UserId', 'audits', 'ServerAddress']);
     expect(file[0].UserId).toBe('10');
     const saved = file[0].audits as Record<string, unknown>;
     expect(saved).not.toHaveProperty('token');
@@ -429,7 +433,7 @@ test.describe('sessions and snapshots', () => {
     });
 
     const file = (await readSnapshot(page, '9'))!;
-    expect(Object.keys(file[0])).toEqual(['UserId', 'audits']);
+    expect(Object.keys(file[0])).toEqual(['UserId', 'audits', 'ServerAddress']);
     expect(file[0].audits).not.toHaveProperty('token');
     expect(file[0].audits).toMatchObject({ auditRecords: SNAPSHOT_AUDITS.auditRecords, language: 'English' });
   });
@@ -465,7 +469,7 @@ test.describe('sessions and snapshots', () => {
     await expect.poll(() => topRoute(page)).toBe('AllTabAuditList');
 
     const file = (await readSnapshot(page, '9'))!;
-    expect(Object.keys(file[0])).toEqual(['UserId', 'audits', 'NotificationDetails']);
+    expect(Object.keys(file[0])).toEqual(['UserId', 'audits', 'NotificationDetails', 'ServerAddress']);
     expect(file[0].UserId).toBe('9');
     expect(file[0].NotificationDetails).toEqual({ auditCount: 3, dynamicAuditCount: 2 });
     expect(file[0].audits).toMatchObject({

@@ -109,6 +109,7 @@ export function LoginUIScreen() {
       return;
     }
     setProgressVisible(true);
+    let listOpened = false;
     const closeProgress = () => {
       busy.current = false;
       setProgressVisible(false);
@@ -129,7 +130,12 @@ export function LoginUIScreen() {
         closeProgress,
         toast: (text, duration) => showToast(text, duration),
         alert: (message) => showAlert('', message, [{ text: 'OK' }]),
-        openList: () => nav.open('AllTabAuditList'),
+        // A new list above this screen: nothing of an earlier session may stay mounted over it.
+        openList: () => {
+          if (listOpened) return;
+          listOpened = true;
+          nav.replaceAbove('AllTabAuditList');
+        },
       },
     ).catch(() => {
       console.warn('Sign-in stopped unexpectedly');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../Core/Platform/memory';
 import AuditService from '../Core/Service/AuditService';
+import type { AuditRecord } from '../Core/Store/types';
 import { en } from '../Core/Strings/en';
 import { recordingStore } from './snapshotTestStore';
 import { runSignIn, type SignInInput, type SignInUi } from './signIn';
@@ -154,14 +155,20 @@ describe('runSignIn', () => {
     expect(store.getState().audits).toMatchObject({ userId: '9', loginuser: 'auditor', token: 'tok-9' });
   });
 
-  it('refuses a login without Success 1', async () => {
-    scriptService({ loginUser: { reply: { data: { Success: 0, Data: [] } }, afterMs: 5 } });
+  it.each([
+    ['a refusal', { data: { Success: 0, Data: [] } }, en.InvalidCred],
+    // The server may be down: never "Invalid login credentials!" then.
+    ['no reply', { status: { kind: 'no-reply' } }, en.error_connecting],
+    ['a body that is not JSON', { status: { kind: 'bad-reply', httpStatus: 502 } }, en.error_connecting],
+    ['an HTTP error with a JSON body', { data: { Success: false, Message: 'Bad request', Data: null }, httpStatus: 400 }, en.error_connecting],
+  ])('ends on %s with the dialog closed and its own message', async (_name, reply, text) => {
+    scriptService({ loginUser: { reply: reply as Reply, afterMs: 5 } });
     const store = recordingStore();
     const { ui, events } = recordingUi();
     const run = runSignIn(store, INPUT, ui);
     await vi.advanceTimersByTimeAsync(10);
     await run;
-    expect(events).toEqual(['close', `toast:${en.InvalidCred}:3500`]);
+    expect(events).toEqual(['close', `toast:${text}:3500`]);
     expect(store.dispatched).toEqual([]);
   });
 
@@ -174,7 +181,7 @@ describe('runSignIn', () => {
       userName: 'Lena',
       loginuser: 'auditor',
       token: 'tok-9',
-      auditRecords: [{ AuditId: 77 }],
+      auditRecords: [{ AuditId: 77 } as AuditRecord],
     });
     const { ui, events } = recordingUi();
     const run = runSignIn(store, INPUT, ui);
@@ -199,13 +206,13 @@ describe('runSignIn', () => {
   it('keeps the previous session when his file cannot be written', async () => {
     const calls = scriptService({ loginUser: LOGIN_OK, getCheckUser: ACTIVE });
     platform.files.failWrites = new Error('disk full');
-    const store = recordingStore({ userId: '9', userName: 'Lena', loginuser: 'auditor', auditRecords: [{ AuditId: 77 }] });
+    const store = recordingStore({ userId: '9', userName: 'Lena', loginuser: 'auditor', auditRecords: [{ AuditId: 77 } as AuditRecord] });
     const { ui, events } = recordingUi();
     const run = runSignIn(store, INPUT, ui);
     await vi.advanceTimersByTimeAsync(100);
     await run;
     expect(calls).toEqual(['loginUser', 'getCheckUser']);
     expect(events).toEqual(['close', `toast:${en.LogoutFailed}:3500`]);
-    expect(store.getState().audits).toMatchObject({ userId: '9', loginuser: 'auditor', auditRecords: [{ AuditId: 77 }] });
+    expect(store.getState().audits).toMatchObject({ userId: '9', loginuser: 'auditor', auditRecords: [{ AuditId: 77 } as AuditRecord] });
   });
 });

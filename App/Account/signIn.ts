@@ -8,11 +8,12 @@ import { strings } from '../Core/Strings';
 import type { YearAuditStart } from '../Core/Store/types';
 import { checkCredential, signInRefusalKey } from './accountCheck';
 import { callActiveDirectory } from './directorySignIn';
-import { chooseSignInPath, holdsAnotherUser, readLoginReply, yearAuditStarts, type LoginSuccess } from './loginRules';
+import { chooseSignInPath, holdsAnotherUser, loginFailure, readLoginReply, yearAuditStarts, type LoginSuccess } from './loginRules';
 import {
   multipleAuditUser,
   refillStoreValues,
   setAsidePreviousUser,
+  snapshotServer,
   writeUserSnapshot,
   type RestoreContext,
   type SnapshotStore,
@@ -41,6 +42,11 @@ export interface SignInUi {
   /** A plain alert without a title and with one button that closes it. */
   alert(message: string): void;
   openList(): void;
+}
+
+/** The snapshots' server: the stored address, under the prefix formed when the screen opened. */
+function snapshotServerOf(input: SignInInput) {
+  return snapshotServer(input.serverAddress, input.cleanURL);
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -95,7 +101,7 @@ function freshPath(
     sessionStored = true;
     if (heldYear) storeYear(heldYear);
     void earliest.then(async () => {
-      if (!withoutFile) await writeUserSnapshot(store.getState(), input.cleanURL, session.userId);
+      if (!withoutFile) await writeUserSnapshot(store.getState(), snapshotServerOf(input), session.userId);
       ui.closeProgress();
       ui.openList();
     });
@@ -130,10 +136,12 @@ export async function runSignIn(store: SnapshotStore, input: SignInInput, ui: Si
     ui.toast(strings.InvalidCred, TOAST_LONG);
     return;
   }
-  const session = readLoginReply(await login(input, cipherText));
+  const loginResult = await login(input, cipherText);
+  const failure = loginFailure(loginResult);
+  const session = failure === null ? readLoginReply(loginResult) : null;
   if (!session) {
     ui.closeProgress();
-    ui.toast(strings.InvalidCred, TOAST_LONG);
+    ui.toast(strings[failure ?? 'error_connecting'], TOAST_LONG);
     return;
   }
 
@@ -152,7 +160,7 @@ export async function runSignIn(store: SnapshotStore, input: SignInInput, ui: Si
 
   const ctx: RestoreContext = {
     store,
-    cleanURL: input.cleanURL,
+    server: snapshotServerOf(input),
     accessToken: session.accessToken,
     chineseScript: input.chineseScript,
     freshPath: (_userId, options) => freshPath(store, input, ui, session, options?.withoutFile ?? false),
@@ -167,7 +175,7 @@ export async function runSignIn(store: SnapshotStore, input: SignInInput, ui: Si
   }
   if (holdsAnotherUser(session.userId, notedUserId)) {
     const previous = { userId: String(notedUserId), loginuser: previousLoginuser };
-    if (!(await setAsidePreviousUser(store, input.cleanURL, previous, input.username))) {
+    if (!(await setAsidePreviousUser(store, snapshotServerOf(input), previous, input.username))) {
       // The previous user's work could not be kept: his session stays as it was.
       store.dispatch({ type: 'STORE_USER_NAME', loginuser: previousLoginuser });
       ui.closeProgress();

@@ -2,19 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../Core/Platform/memory';
 import { initialAuditsState } from '../Core/Store/auditsReducer';
 import { initialNotificationsState } from '../Core/Store/notificationsReducer';
-import type { AuditsState } from '../Core/Store/types';
+import type { AuditRecord, AuditsState } from '../Core/Store/types';
 import { recordingStore } from './snapshotTestStore';
 import {
   REMOVED_URL_CHARACTERS,
+  MAX_SNAPSHOT_NAME_BYTES,
   buildSnapshotText,
   cleanURL,
+  decodeUserId,
+  encodeUserId,
   multipleAuditUser,
   parseSnapshot,
   refillStoreValues,
   restoreActions,
+  sameServerAddress,
   setAsidePreviousUser,
-  snapshotFileName,
+  shortHash,
   snapshotFolder,
+  snapshotNames,
+  snapshotServer,
   writeUserSnapshot,
   type RestoreContext,
   type UserSnapshotRecord,
@@ -53,26 +59,70 @@ describe('cleanURL', () => {
 
   it('lets user 1 on one server and user 12 + "3" on another share a name', () => {
     expect(`${cleanURL('http://host123/')}1`).toBe(`${cleanURL('http://host12/')}31`);
-    expect(snapshotFileName(cleanURL('http://h/'), '12')).not.toBe(snapshotFileName(cleanURL('http://h/'), '123'));
   });
 });
 
-describe('snapshotFileName', () => {
+/** A server under a short prefix, as the tables below use it. */
+const SRV = snapshotServer('http://srv/Tolvaran/api/', 'srv');
+const base = (userId: string, server = SRV) => snapshotNames(server, userId)!.base;
+const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
+
+describe('snapshot names', () => {
   it.each([
     ['12', 'srv12'],
+    ['123', 'srv123'],
     ['A-b_9', 'srvA-b_9'],
-    ['', null],
-    ['1/2', null],
-    ['..', null],
-    ['1 2', null],
-    ['١٢', null],
-  ])('user id %j gives %j', (userId, expected) => {
-    expect(snapshotFileName('srv', userId)).toBe(expected);
+    ['jane.doe', 'srvjane=2Edoe'],
+    ['1/2', 'srv1=2F2'],
+    ['..', 'srv=2E=2E'],
+    ['../root', 'srv=2E=2E=2Froot'],
+    ['1 2', 'srv1=202'],
+    ['a=2Eb', 'srva=3D2Eb'],
+    ['١٢', 'srv=D9=A1=D9=A2'],
+    ['王伟', 'srv=E7=8E=8B=E4=BC=9F'],
+  ])('user id %j is named %j and reads back', (userId, expected) => {
+    expect(base(userId)).toBe(expected);
+    expect(decodeUserId(encodeUserId(userId))).toBe(userId);
   });
 
-  it('never takes the state file names', () => {
-    expect(snapshotFileName('roo', 't')).toBeNull();
-    expect(snapshotFileName('', 'root')).toBeNull();
+  it('gives different ids different names, and no name for an empty id', () => {
+    const ids = ['a.b', 'a=2Eb', 'a_b', 'a-b', 'ab', 'a b', 'A.B'];
+    expect(new Set(ids.map((id) => base(id))).size).toBe(ids.length);
+    expect(snapshotNames(SRV, '')).toBeNull();
+  });
+
+  it.each(['=', '=2', '=zz', '=C3', 'a.b', 'a/b'])('reads %j as no encoded id', (encoded) => {
+    expect(decodeUserId(encoded)).toBeNull();
+  });
+
+  it('never takes the state file name', () => {
+    const names = snapshotNames(snapshotServer('http://roo/', 'roo'), 't')!;
+    expect(names.base).toBeNull();
+    expect(names.alternate).toMatch(/^root~[0-9a-f]{8}$/);
+  });
+
+  it('gives the alternate name a tag of the address, the same for addresses that only look different', () => {
+    const a = snapshotNames(snapshotServer('http://audit.example.com/api/'), '9')!;
+    const b = snapshotNames(snapshotServer('http://auditexample.com/api/'), '9')!;
+    const c = snapshotNames(snapshotServer(' HTTP://Audit.Example.com/api '), '9')!;
+    expect(a.base).toBe(b.base);
+    expect(a.alternate).toBe(`${a.base}~${shortHash('http://audit.example.com/api')}`);
+    expect(a.alternate).not.toBe(b.alternate);
+    expect(c.alternate.slice(-9)).toBe(a.alternate.slice(-9));
+  });
+
+  it('keeps every name under 255 bytes, also for long addresses and ids, and still tells them apart', () => {
+    const longServer = snapshotServer(`http://${'h'.repeat(2000)}/Tolvaran/api/`);
+    const cjkServer = snapshotServer(`http://${'审计'.repeat(120)}.cn/api/`);
+    const ids = ['9', `${'x'.repeat(300)}1`, `${'x'.repeat(300)}2`, '王'.repeat(100)];
+    const names = [longServer, cjkServer, SRV].flatMap((server) => ids.map((id) => snapshotNames(server, id)!));
+    for (const { base: b, alternate } of names) {
+      expect(utf8Bytes(b!)).toBeLessThanOrEqual(MAX_SNAPSHOT_NAME_BYTES);
+      expect(utf8Bytes(`${alternate}.tmp`)).toBeLessThan(255);
+      // Cut on a character boundary: the name is valid text.
+      expect(b).not.toContain('\uFFFD');
+    }
+    expect(new Set(names.map((n) => n.base)).size).toBe(names.length);
   });
 
   it('lies beside the state file, or in the documents folder on iOS', () => {
@@ -82,23 +132,38 @@ describe('snapshotFileName', () => {
   });
 });
 
+describe('sameServerAddress', () => {
+  it.each([
+    ['http://audit.example.com/api/', 'http://audit.example.com/api/', true],
+    ['http://Audit.Example.COM/api/', 'http://audit.example.com/api', true],
+    ['  http://h:8080/api/ ', 'HTTP://h:8080/api//', true],
+    ['http://audit.example.com/api/', 'http://auditexample.com/api/', false],
+    ['http://h/api/', 'https://h/api/', false],
+    ['http://h:8080/api/', 'http://h:80/80api/', false],
+    ['http://h/API/', 'http://h/api/', false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameServerAddress(a, b)).toBe(same);
+  });
+});
+
 describe('writing', () => {
   let platform: MemoryPlatform;
   beforeEach(() => {
     platform = installMemoryPlatform('android');
   });
 
-  it('writes one record of UserId and the slice in its order, without token or unset fields', async () => {
+  it('writes one record of UserId, the slice in its order (no token, no unset fields) and the address', async () => {
     const store = testStore({ userId: '12', userName: 'Ann Lee', token: 'secret-token', loginuser: 'ann' });
     store.dispatch({ type: 'STORE_AUDIT_STATS', scheduled: 3, completed: 1, DeadlineViolated: undefined, CompletedDeadlineViolated: 2 });
     store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: 9 });
-    expect(await writeUserSnapshot(store.getState(), 'srv', '12')).toBe(true);
+    expect(await writeUserSnapshot(store.getState(), SRV, '12')).toBe(true);
     const text = platform.files.files.get('cache:AuditUser/srv12')!;
     expect(text).not.toContain('secret-token');
     const doc = JSON.parse(text);
     expect(doc).toHaveLength(1);
-    expect(Object.keys(doc[0])).toEqual(['UserId', 'audits']);
+    expect(Object.keys(doc[0])).toEqual(['UserId', 'audits', 'ServerAddress']);
     expect(doc[0].UserId).toBe('12');
+    expect(doc[0].ServerAddress).toBe(SRV.address);
     const expectedKeys = Object.keys(initialAuditsState()).filter((k) => k !== 'token');
     expect(Object.keys(doc[0].audits)).toEqual([...expectedKeys, 'CompletedDeadlineViolatedAudits']);
     expect(doc[0].audits).toMatchObject({ userName: 'Ann Lee', loginuser: 'ann', scheduledAudits: 3, siteId: null });
@@ -111,30 +176,59 @@ describe('writing', () => {
     const store = testStore({ userId: '5' });
     store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: 4 });
     store.dispatch({ type: 'UPDATE_DYNAMIC_AUDIT_COUNT', data: 2 });
-    const doc = JSON.parse(buildSnapshotText(store.getState(), true));
-    expect(Object.keys(doc[0])).toEqual(['UserId', 'audits', 'NotificationDetails']);
+    const doc = JSON.parse(buildSnapshotText(store.getState(), 'http://a/', true));
+    expect(Object.keys(doc[0])).toEqual(['UserId', 'audits', 'NotificationDetails', 'ServerAddress']);
     expect(doc[0].NotificationDetails).toEqual({ auditCount: 4, dynamicAuditCount: 2 });
   });
 
   it('writes to the documents folder on iOS', async () => {
     platform = installMemoryPlatform('ios');
-    await writeUserSnapshot(testStore({ userId: '7' }).getState(), 'srv', '7');
+    await writeUserSnapshot(testStore({ userId: '7' }).getState(), SRV, '7');
     expect(platform.files.files.has('documents:srv7')).toBe(true);
   });
 
-  it('reports a failed write and refuses an unusable id, keeping the old file', async () => {
+  it('reports a failed write and refuses an empty id, keeping the old file', async () => {
     platform.files.files.set('cache:AuditUser/srv12', 'old');
     platform.files.failWrites = new Error('disk full');
-    expect(await writeUserSnapshot(testStore().getState(), 'srv', '12')).toBe(false);
+    expect(await writeUserSnapshot(testStore().getState(), SRV, '12')).toBe(false);
     expect(platform.files.files.get('cache:AuditUser/srv12')).toBe('old');
     platform.files.failWrites = null;
-    expect(await writeUserSnapshot(testStore().getState(), 'srv', '../x')).toBe(false);
+    expect(await writeUserSnapshot(testStore().getState(), SRV, '')).toBe(false);
     expect(platform.files.writes).toHaveLength(0);
+  });
+
+  it('writes an id outside the safe characters under its encoded name', async () => {
+    expect(await writeUserSnapshot(testStore({ userId: 'jane.doe' }).getState(), SRV, 'jane.doe')).toBe(true);
+    expect(JSON.parse(platform.files.files.get('cache:AuditUser/srvjane=2Edoe')!)[0].UserId).toBe('jane.doe');
+  });
+
+  const OTHER = { UserId: '12', audits: { userId: '12', userName: 'Other', serverUrl: 'http://s.rv/Tolvaran/api/' } };
+  const alternate = snapshotNames(SRV, '12')!.alternate;
+  it.each<[string, Record<string, string>, string | null]>([
+    ["another server's file under the base name", { srv12: JSON.stringify([OTHER]) }, alternate],
+    ['a base name that cannot be parsed (replaced, as before)', { srv12: '{broken' }, 'srv12'],
+    ['his own file under the alternate name', { srv12: JSON.stringify([OTHER]), [alternate]: JSON.stringify([{ ...OTHER, ServerAddress: SRV.address }]) }, alternate],
+    ['both names held by other servers', { srv12: JSON.stringify([OTHER]), [alternate]: JSON.stringify([OTHER]) }, null],
+  ])('with %s, writes to %j and leaves every other file as it was', async (_label, files, target) => {
+    for (const [name, text] of Object.entries(files)) platform.files.files.set(`cache:AuditUser/${name}`, text);
+    const before = new Map(platform.files.files);
+    const written = await writeUserSnapshot(testStore({ userId: '12', userName: 'Ann' }).getState(), SRV, '12');
+    expect(written).toBe(target !== null);
+    for (const [key, text] of before) if (key !== `cache:AuditUser/${target}`) expect(platform.files.files.get(key)).toBe(text);
+    if (target !== null) expect(JSON.parse(platform.files.files.get(`cache:AuditUser/${target}`)!)[0].audits.userName).toBe('Ann');
+  });
+
+  it('never writes over a file it could not read', async () => {
+    platform.files.files.set('cache:AuditUser/srv12', 'kept');
+    platform.files.failOn('read', { path: 'AuditUser/srv12' });
+    expect(await writeUserSnapshot(testStore({ userId: '12' }).getState(), SRV, '12')).toBe(true);
+    expect(platform.files.files.get('cache:AuditUser/srv12')).toBe('kept');
+    expect(platform.files.files.has(`cache:AuditUser/${alternate}`)).toBe(true);
   });
 });
 
 const FIXTURE_AUDITS = {
-  auditRecords: [{ AuditId: 41, AuditRecordStatus: 'Not-synced' }],
+  auditRecords: [{ AuditId: 41, AuditRecordStatus: 'Not-synced' } as AuditRecord],
   audits: [{ ActualAuditId: 41, cStatus: 'Not-synced' }],
   ncofiRecords: [{ AuditID: 41, Uploaded: [], Pending: [{ n: 1 }] }],
   cameraCapture: [],
@@ -168,7 +262,7 @@ function fixture(extra: Partial<UserSnapshotRecord> = {}, audits: Record<string,
 }
 
 describe('restoreActions', () => {
-  it('replays the 18 actions in order, with the new token and the screen language', () => {
+  it('replays the 19 actions in order, with the new token and the screen language', () => {
     const record = parseSnapshot(
       JSON.stringify([
         fixture({ NotificationDetails: { auditCount: 6, dynamicAuditCount: 4 } }, { DeadlineViolatedAudits: 2, CompletedDeadlineViolatedAudits: 1 }),
@@ -194,6 +288,7 @@ describe('restoreActions', () => {
       'STORE_LOGIN_SESSION',
       'STORE_AUDIT_STATS',
       'STORE_DEVICE_REG_STATUS',
+      'STORE_PUBLISH_QUEUE',
     ]);
     expect(actions[0]).toEqual({ type: 'UPDATE_AUDIT_COUNT', auditCount: 6 });
     expect(actions[1]).toEqual({ type: 'UPDATE_DYNAMIC_AUDIT_COUNT', data: 4 });
@@ -252,7 +347,7 @@ describe('restoreActions', () => {
 
   it('sends a field the file lacks as no value', () => {
     const { auditRecords: _r, userDateFormat: _d, ...rest } = FIXTURE_AUDITS;
-    const store = testStore({ userDateFormat: 'DD-MM-YYYY', auditRecords: [{ AuditId: 1 }] });
+    const store = testStore({ userDateFormat: 'DD-MM-YYYY', auditRecords: [{ AuditId: 1 } as AuditRecord] });
     for (const a of restoreActions({ UserId: '12', audits: rest as Partial<AuditsState> }, 't', false)) store.dispatch(a);
     expect(store.getState().audits.auditRecords).toBeUndefined();
     expect(store.getState().audits.userDateFormat).toBeUndefined();
@@ -274,6 +369,7 @@ describe('parseSnapshot', () => {
 describe('lookup and restore', () => {
   let platform: MemoryPlatform;
   const PREFIX = 'srvTolvaranapi';
+  const SERVER = snapshotServer('http://srv/Tolvaran/api/');
 
   beforeEach(() => {
     platform = installMemoryPlatform('android');
@@ -287,7 +383,7 @@ describe('lookup and restore', () => {
     const calls: string[] = [];
     const ctx: RestoreContext = {
       store,
-      cleanURL: PREFIX,
+      server: SERVER,
       accessToken: 'login-token',
       chineseScript: false,
       freshPath: (id, opts) => calls.push(`fresh:${id}${opts?.withoutFile ? ':nofile' : ''}`),
@@ -316,7 +412,8 @@ describe('lookup and restore', () => {
     await settle(run);
     expect(calls).toEqual(['finish']);
     const doc = JSON.parse(platform.files.files.get(`cache:AuditUser/${PREFIX}12`)!);
-    expect(Object.keys(doc[0])).toEqual(['UserId', 'audits']);
+    expect(Object.keys(doc[0])).toEqual(['UserId', 'audits', 'ServerAddress']);
+    expect(doc[0].ServerAddress).toBe(SERVER.address);
     expect(doc[0].audits.auditRecords).toEqual(FIXTURE_AUDITS.auditRecords);
     expect(doc[0].audits.language).toBe('English');
     expect(JSON.stringify(doc)).not.toContain('token');
@@ -327,7 +424,9 @@ describe('lookup and restore', () => {
     ['no file for this user (only user 123)', { [`${PREFIX}123`]: fixture({ UserId: '123' }, { userId: '123' }) }, ['fresh:12']],
     ['a file that is not JSON', { [`${PREFIX}12`]: 'RAW:garbage' }, ['fresh:12']],
     ['a file without a user name', { [`${PREFIX}12`]: fixture({ UserId: null }, { userName: null, userId: null }) }, ['fresh:12']],
-    ['another user under a colliding name', { [`${PREFIX}12`]: fixture({ UserId: '2' }, { userId: '2' }) }, ['fresh:12:nofile']],
+    ['another user under a colliding name', { [`${PREFIX}12`]: fixture({ UserId: '2' }, { userId: '2' }) }, ['fresh:12']],
+    ['a file written for another address', { [`${PREFIX}12`]: fixture({ ServerAddress: 'http://s.rv/Tolvaran/api/' }) }, ['fresh:12']],
+    ['an older file whose slice names another address', { [`${PREFIX}12`]: fixture({}, { serverUrl: 'https://srv/Tolvaran/api/' }) }, ['fresh:12']],
   ])('takes the fresh path at a change of user for %s', async (_label, files, expected) => {
     for (const [name, content] of Object.entries(files)) {
       if (typeof content === 'string' && content.startsWith('RAW:')) platform.files.files.set(`cache:AuditUser/${name}`, content.slice(4));
@@ -350,19 +449,51 @@ describe('lookup and restore', () => {
     expect(calls).toEqual(['finish']);
   });
 
-  it('runs without the file steps for a user id unfit for a file name', async () => {
+  it.each<[string, Record<string, UserSnapshotRecord>, string]>([
+    ['a file recorded for this address, in other spelling', { [`${PREFIX}12`]: fixture({ ServerAddress: ' HTTP://SRV/Tolvaran/api' }) }, `${PREFIX}12`],
+    ['an older file naming no address', { [`${PREFIX}12`]: fixture({}, { serverUrl: undefined }) }, `${PREFIX}12`],
+    [
+      "his file under the alternate name, another server's under the base name",
+      {
+        [`${PREFIX}12`]: fixture({ ServerAddress: 'http://s.rv/Tolvaran/api/' }, { userName: 'Other Server' }),
+        [snapshotNames(SERVER, '12')!.alternate]: fixture({ ServerAddress: SERVER.address }),
+      },
+      snapshotNames(SERVER, '12')!.alternate,
+    ],
+  ])('restores %s, and rewrites that file only', async (_label, files, restored) => {
+    for (const [name, record] of Object.entries(files)) seedFile(name, record);
+    const before = new Map(platform.files.files);
     const store = testStore();
     const { ctx, calls } = context(store);
-    const list = vi.spyOn(platform.files, 'list');
-    await settle(multipleAuditUser('../12', ctx));
-    await settle(refillStoreValues('1 2', ctx, 'repeated'));
-    expect(calls).toEqual(['fresh:../12:nofile', 'fresh:1 2:nofile']);
-    expect(list).not.toHaveBeenCalled();
+    await settle(multipleAuditUser('12', ctx));
+    expect(calls).toEqual(['finish']);
+    expect(store.getState().audits.userName).toBe('Ann Lee');
+    for (const [key, text] of before) if (key !== `cache:AuditUser/${restored}`) expect(platform.files.files.get(key)).toBe(text);
+    expect(platform.files.files.get(`cache:AuditUser/${restored}`)).not.toBe(before.get(`cache:AuditUser/${restored}`));
+  });
+
+  it("restores a user whose id is outside the safe characters", async () => {
+    seedFile(`${PREFIX}jane=2Edoe`, fixture({ UserId: 'jane.doe' }, { userId: 'jane.doe' }));
+    const store = testStore();
+    const { ctx, calls } = context(store);
+    await settle(multipleAuditUser('jane.doe', ctx));
+    expect(calls).toEqual(['finish']);
+    expect(store.getState().audits.userId).toBe('jane.doe');
+  });
+
+  it('runs without the file steps for an empty user id', async () => {
+    const store = testStore();
+    const { ctx, calls } = context(store);
+    const read = vi.spyOn(platform.files, 'readFile');
+    await settle(multipleAuditUser('', ctx));
+    await settle(refillStoreValues('', ctx, 'repeated'));
+    expect(calls).toEqual(['fresh::nofile', 'fresh::nofile']);
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('keeps the state of a repeated sign-in, stores the new token and rewrites the newer state', async () => {
     seedFile(`${PREFIX}12`, fixture({}, { auditRecords: [{ AuditId: 1, AuditRecordStatus: 'Downloaded' }] }));
-    const newer = [{ AuditId: 1, AuditRecordStatus: 'Not-synced' }];
+    const newer = [{ AuditId: 1, AuditRecordStatus: 'Not-synced' } as AuditRecord];
     const store = testStore({ userId: '12', userName: 'Ann Lee', siteId: 3, logo: 'L', token: 'old', auditRecords: newer });
     const { ctx, calls } = context(store);
     await settle(refillStoreValues('12', ctx, 'repeated'));
@@ -402,11 +533,15 @@ describe('lookup and restore', () => {
     expect(calls).toEqual(['finish']);
   });
 
-  it('treats a folder that cannot be listed as holding nothing', async () => {
-    vi.spyOn(platform.files, 'list').mockRejectedValue(new Error('no folder'));
+  it.each([
+    ['fails twice, then reads', 2, ['finish']],
+    ['always fails', Number.POSITIVE_INFINITY, ['fresh:12']],
+  ])('a file whose read %s', async (_label, times, expected) => {
+    seedFile(`${PREFIX}12`, fixture());
+    platform.files.failOn('read', { path: `AuditUser/${PREFIX}12`, times });
     const { ctx, calls } = context(testStore());
     await settle(multipleAuditUser('12', ctx));
-    expect(calls).toEqual(['fresh:12']);
+    expect(calls).toEqual(expected);
   });
 });
 
@@ -426,7 +561,7 @@ describe('setAsidePreviousUser', () => {
     });
     store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: 4 });
     store.dispatched.length = 0;
-    expect(await setAsidePreviousUser(store, 'srv', { userId: '2', loginuser: 'ann' }, 'bob-typed-now')).toBe(true);
+    expect(await setAsidePreviousUser(store, SRV, { userId: '2', loginuser: 'ann' }, 'bob-typed-now')).toBe(true);
     const doc = JSON.parse(platform.files.files.get('cache:AuditUser/srv2')!);
     expect(doc[0].UserId).toBe('2');
     expect(doc[0].audits.loginuser).toBe('ann');
@@ -447,7 +582,14 @@ describe('setAsidePreviousUser', () => {
   it('clears nothing when the file cannot be written', async () => {
     platform.files.failWrites = new Error('disk full');
     const store = testStore({ userId: '2', userName: 'Ann' });
-    expect(await setAsidePreviousUser(store, 'srv', { userId: '2', loginuser: 'ann' }, 'bob')).toBe(false);
+    expect(await setAsidePreviousUser(store, SRV, { userId: '2', loginuser: 'ann' }, 'bob')).toBe(false);
     expect(store.dispatched).toEqual([]);
+  });
+
+  it('keeps a previous user whose id is outside the safe characters, so the next one can sign in', async () => {
+    const store = testStore({ userId: 'jane.doe', userName: 'Jane', serverUrl: SRV.address });
+    expect(await setAsidePreviousUser(store, SRV, { userId: 'jane.doe', loginuser: 'jane' }, 'bob')).toBe(true);
+    expect(JSON.parse(platform.files.files.get('cache:AuditUser/srvjane=2Edoe')!)[0].audits.userName).toBe('Jane');
+    expect(store.getState().audits.userId).toBeNull();
   });
 });

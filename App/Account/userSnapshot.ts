@@ -3,7 +3,7 @@
 // sign-in. The session token is never written into one.
 import type { AppAction } from '../Core/Store/createAppStore';
 import { getPlatform } from '../Core/Platform/registry';
-import type { Directory, OperatingSystem } from '../Core/Platform/types';
+import { FileNotFoundError, type Directory, type OperatingSystem } from '../Core/Platform/types';
 import { STATE_FOLDER } from '../Core/Store/persistence';
 import type {
   AuditListEntry,
@@ -11,6 +11,7 @@ import type {
   AuditsState,
   CameraCaptureItem,
   NcofiAuditEntry,
+  PublishQueueEntry,
   NotificationsState,
   YearAuditStart,
 } from '../Core/Store/types';
@@ -26,6 +27,8 @@ export interface UserSnapshotRecord {
   UserId: string | null;
   audits: Partial<AuditsState>;
   NotificationDetails?: SnapshotNotificationDetails;
+  /** The server address the file was written for; absent in files of older builds. */
+  ServerAddress?: string;
 }
 
 /** A snapshot file: a JSON list holding exactly one record. */
@@ -61,17 +64,117 @@ export function cleanURL(address: string): string {
   return out;
 }
 
-// A user id goes into a file name only when it cannot reach outside the
-// folder or onto another file: letters, digits, "-" and "_".
-const SAFE_USER_ID = /^[A-Za-z0-9_-]+$/;
+// Characters of a user id that stand in a file name as they are; every other
+// one is written as "=" and the hex of its UTF-8 bytes, which reads back.
+const SAFE_ID_CHAR = /^[A-Za-z0-9_-]$/;
 // The state file lies in the same folder; no snapshot may take its names.
-const RESERVED_NAMES = new Set(['root', 'root.tmp', 'root.unreadable']);
+// Only "root" can be formed: "." never stands in a prefix or an encoded id.
+const RESERVED_NAMES = new Set(['root']);
+/** Longest name in UTF-8 bytes: the temp file (".tmp") must still fit in 255. */
+export const MAX_SNAPSHOT_NAME_BYTES = 240;
+// "~" + 8 hex digits; "~" stands neither in a prefix nor in an encoded id.
+const HASH_PART_BYTES = 9;
 
-/** The file name for a user on a server, or null when the id may not be used in one. */
-export function snapshotFileName(prefix: string, userId: string): string | null {
-  if (!SAFE_USER_ID.test(userId)) return null;
-  const name = `${prefix}${userId}`;
-  return RESERVED_NAMES.has(name) ? null : name;
+const utf8 = new TextEncoder();
+
+/** A user id as it stands in a file name; `decodeUserId` gives it back. */
+export function encodeUserId(userId: string): string {
+  let out = '';
+  for (const ch of userId) {
+    if (SAFE_ID_CHAR.test(ch)) out += ch;
+    else for (const byte of utf8.encode(ch)) out += `=${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+/** The user id of an encoded name part, or null when it is not one. */
+export function decodeUserId(encoded: string): string | null {
+  const bytes: number[] = [];
+  for (let i = 0; i < encoded.length; ) {
+    if (encoded[i] === '=') {
+      const hex = encoded.slice(i + 1, i + 3);
+      if (!/^[0-9A-F]{2}$/.test(hex)) return null;
+      bytes.push(parseInt(hex, 16));
+      i += 3;
+    } else if (SAFE_ID_CHAR.test(encoded[i])) {
+      bytes.push(encoded.charCodeAt(i));
+      i += 1;
+    } else return null;
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(bytes));
+  } catch {
+    return null;
+  }
+}
+
+function byteLength(text: string): number {
+  return utf8.encode(text).length;
+}
+
+/** The longest start of `text` within `max` UTF-8 bytes, never splitting a character. */
+function cutToBytes(text: string, max: number): string {
+  let out = '';
+  let used = 0;
+  for (const ch of text) {
+    const size = byteLength(ch);
+    if (used + size > max) break;
+    out += ch;
+    used += size;
+  }
+  return out;
+}
+
+/** A short, stable tag of a text: FNV-1a over its UTF-8 bytes, 8 hex digits. */
+export function shortHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (const byte of utf8.encode(text)) {
+    hash ^= byte;
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+/**
+ * A server address as compared between a file and a sign-in: blanks around
+ * it, the case of its scheme and host, and closing "/"s make no difference.
+ */
+export function normaliseServerAddress(address: string): string {
+  const trimmed = address.trim();
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*:\/\/)?([^/?#]*)(.*)$/s.exec(trimmed);
+  if (!match) return trimmed;
+  const [, scheme = '', host, rest] = match;
+  return `${scheme}${host}`.toLowerCase() + rest.replace(/\/+$/, '');
+}
+
+export function sameServerAddress(a: string, b: string): boolean {
+  return normaliseServerAddress(a) === normaliseServerAddress(b);
+}
+
+/** The server a snapshot belongs to: its address and the name prefix formed from it. */
+export interface SnapshotServer {
+  address: string;
+  prefix: string;
+}
+
+export function snapshotServer(address: string, prefix: string = cleanURL(address)): SnapshotServer {
+  return { address, prefix };
+}
+
+/**
+ * The names a user's snapshot may have on a server: `base` is the prefix and
+ * the user id (null when that would be a reserved name), `alternate` the one
+ * used when another server's file holds `base`. Null for an empty id.
+ */
+export function snapshotNames(server: SnapshotServer, userId: string): { base: string | null; alternate: string } | null {
+  if (userId === '') return null;
+  const full = `${server.prefix}${encodeUserId(userId)}`;
+  const base =
+    byteLength(full) <= MAX_SNAPSHOT_NAME_BYTES - HASH_PART_BYTES
+      ? full
+      : `${cutToBytes(full, MAX_SNAPSHOT_NAME_BYTES - 2 * HASH_PART_BYTES)}~${shortHash(full)}`;
+  const alternate = `${base}~${shortHash(normaliseServerAddress(server.address))}`;
+  return { base: RESERVED_NAMES.has(base) ? null : base, alternate };
 }
 
 export interface SnapshotFolder {
@@ -89,38 +192,30 @@ function pathOf(folder: SnapshotFolder, name: string): string {
   return folder.folder === '' ? name : `${folder.folder}/${name}`;
 }
 
-/** The file's text: the slice without its token, fields without a value left out. */
-export function buildSnapshotText(source: SnapshotSource, withNotifications = false): string {
+/** The file's text: the slice without its token, fields without a value left out, and the server it is for. */
+export function buildSnapshotText(source: SnapshotSource, serverAddress: string, withNotifications = false): string {
   const { token: _token, ...audits } = source.audits;
   void _token;
-  const record: { UserId: string | null; audits: typeof audits; NotificationDetails?: SnapshotNotificationDetails } = {
-    UserId: source.audits.userId,
-    audits,
-  };
+  const record: UserSnapshotRecord = { UserId: source.audits.userId, audits };
   if (withNotifications) {
     record.NotificationDetails = {
       auditCount: source.notifications.auditCount,
       dynamicAuditCount: source.notifications.dynamicAuditCount,
     };
   }
+  record.ServerAddress = serverAddress;
   return JSON.stringify([record]);
 }
 
-/**
- * Writes the snapshot of `userId` from `source`, replacing the file in one
- * step. Ends with true (written) or false (failed); a failure is not reported.
- */
-export async function writeUserSnapshot(
+async function writeSnapshotNamed(
   source: SnapshotSource,
-  prefix: string,
-  userId: string,
-  options: { withNotifications?: boolean } = {},
+  server: SnapshotServer,
+  name: string,
+  withNotifications: boolean,
 ): Promise<boolean> {
-  const name = snapshotFileName(prefix, userId);
-  if (name === null) return false;
   const folder = snapshotFolder();
   try {
-    const text = buildSnapshotText(source, options.withNotifications ?? false);
+    const text = buildSnapshotText(source, server.address, withNotifications);
     await getPlatform().files.writeFileAtomic(folder.dir, pathOf(folder, name), text, 'utf8');
     return true;
   } catch (error) {
@@ -128,6 +223,23 @@ export async function writeUserSnapshot(
     console.warn('Snapshot write failed', error instanceof Error ? error.name : '');
     return false;
   }
+}
+
+/**
+ * Writes the snapshot of `userId` on `server` from `source`, replacing his
+ * file in one step; another server's file under the same name is left alone
+ * and his goes under the alternate name. Ends with true (written) or false
+ * (failed); a failure is not reported.
+ */
+export async function writeUserSnapshot(
+  source: SnapshotSource,
+  server: SnapshotServer,
+  userId: string,
+  options: { withNotifications?: boolean } = {},
+): Promise<boolean> {
+  const location = await locateSnapshot(server, userId);
+  if (location === null || location.writeName === null) return false;
+  return writeSnapshotNamed(source, server, location.writeName, options.withNotifications ?? false);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -151,28 +263,77 @@ export function holdsNoUser(record: UserSnapshotRecord): boolean {
   return record.audits.userName === null || record.audits.userName === undefined;
 }
 
-/** Whether the file is this user's: its `UserId`, else the slice's `userId`, as text. */
-export function isSnapshotOf(record: UserSnapshotRecord, userId: string): boolean {
+/** The address a file was written for: its own record, else (older files) the slice's. */
+export function recordedServerAddress(record: UserSnapshotRecord): string | null {
+  if (typeof record.ServerAddress === 'string') return record.ServerAddress;
+  const fromSlice = record.audits.serverUrl;
+  return typeof fromSlice === 'string' && fromSlice !== '' ? fromSlice : null;
+}
+
+/**
+ * Whether a file under one of the user's names is his on this server. A file
+ * without any user id was written at his sign-in before the session was
+ * stored; one without an address comes from an older build and is taken by
+ * its name, as that build did.
+ */
+export function isSnapshotFor(record: UserSnapshotRecord, server: SnapshotServer, userId: string): boolean {
+  const address = recordedServerAddress(record);
+  if (address !== null && !sameServerAddress(address, server.address)) return false;
   const inside = record.UserId ?? record.audits.userId;
-  return inside !== null && inside !== undefined && String(inside) === userId;
+  return inside === null || inside === undefined || String(inside) === userId;
 }
 
-async function readSnapshot(name: string): Promise<UserSnapshotRecord | null> {
+type SlotKind = 'absent' | 'mine' | 'other' | 'unparsable' | 'unreadable';
+interface Slot {
+  name: string;
+  kind: SlotKind;
+  record?: UserSnapshotRecord;
+}
+
+const READ_ATTEMPTS = 3;
+
+/** The text of a file, 'absent', or 'unreadable' after a few failed reads. */
+async function readSnapshotText(name: string): Promise<string | 'absent' | 'unreadable'> {
   const folder = snapshotFolder();
-  try {
-    return parseSnapshot(await getPlatform().files.readFile(folder.dir, pathOf(folder, name), 'utf8'));
-  } catch {
-    return null;
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await getPlatform().files.readFile(folder.dir, pathOf(folder, name), 'utf8');
+    } catch (error) {
+      if (error instanceof FileNotFoundError) return 'absent';
+      if (attempt >= READ_ATTEMPTS) return 'unreadable';
+    }
   }
 }
 
-async function listSnapshotFolder(): Promise<string[]> {
-  const folder = snapshotFolder();
-  try {
-    return await getPlatform().files.list(folder.dir, folder.folder);
-  } catch {
-    return [];
-  }
+async function inspectSlot(name: string, server: SnapshotServer, userId: string): Promise<Slot> {
+  const text = await readSnapshotText(name);
+  if (text === 'absent' || text === 'unreadable') return { name, kind: text };
+  const record = parseSnapshot(text);
+  if (record === null) return { name, kind: 'unparsable' };
+  return { name, kind: isSnapshotFor(record, server, userId) ? 'mine' : 'other', record };
+}
+
+/** Where a user's snapshot lies, and the name his next write goes to (null: none is free). */
+export interface SnapshotLocation {
+  found: { name: string; record: UserSnapshotRecord } | null;
+  writeName: string | null;
+}
+
+/**
+ * Finds the user's file among his two names. The alternate name is only
+ * ever written when the base name was not his to write, so when both are his
+ * the alternate is the newer. A file that could not be read, or that is
+ * another's, is never written over; one that does not parse is, as before.
+ */
+export async function locateSnapshot(server: SnapshotServer, userId: string): Promise<SnapshotLocation | null> {
+  const names = snapshotNames(server, userId);
+  if (names === null) return null;
+  const alternate = await inspectSlot(names.alternate, server, userId);
+  const base = names.base === null ? null : await inspectSlot(names.base, server, userId);
+  const mine = [alternate, base].find((slot) => slot?.kind === 'mine');
+  if (mine?.record) return { found: { name: mine.name, record: mine.record }, writeName: mine.name };
+  const free = [base, alternate].find((slot) => slot !== null && (slot.kind === 'absent' || slot.kind === 'unparsable'));
+  return { found: null, writeName: free?.name ?? null };
 }
 
 /**
@@ -224,6 +385,8 @@ export function restoreActions(record: UserSnapshotRecord, token: string | null,
       CompletedDeadlineViolated: a.CompletedDeadlineViolatedAudits,
     },
     { type: 'STORE_DEVICE_REG_STATUS', isDeviceRegistered: a.isDeviceRegistered as boolean },
+    // Saved files still waiting for their publish come back with the user; a file without them has none.
+    { type: 'STORE_PUBLISH_QUEUE', publishQueue: Array.isArray(a.publishQueue) ? (a.publishQueue as PublishQueueEntry[]) : [] },
   );
   return actions;
 }
@@ -231,8 +394,8 @@ export function restoreActions(record: UserSnapshotRecord, token: string | null,
 /** What the lookup and the restore take from the sign-in screen. */
 export interface RestoreContext {
   store: SnapshotStore;
-  /** The name prefix formed when the sign-in screen opened. */
-  cleanURL: string;
+  /** The server of the sign-in, with the name prefix formed when its screen opened. */
+  server: SnapshotServer;
   /** The token of the login reply just received. */
   accessToken: string | null;
   /** The sign-in screen shows the Chinese texts. */
@@ -258,24 +421,19 @@ export async function refillStoreValues(
   ctx: RestoreContext,
   mode: 'repeated' | 'changeOfUser',
 ): Promise<void> {
-  const name = snapshotFileName(ctx.cleanURL, userId);
-  if (name === null) {
+  const earliestRewrite = delay(RESTORE_REWRITE_MS);
+  const location = await locateSnapshot(ctx.server, userId);
+  if (location === null) {
     ctx.freshPath(userId, { withoutFile: true });
     return;
   }
-  const earliestRewrite = delay(RESTORE_REWRITE_MS);
-  const record = await readSnapshot(name);
+  const record = location.found?.record ?? null;
   if (record === null && mode === 'changeOfUser') {
     ctx.freshPath(userId);
     return;
   }
   if (record !== null && holdsNoUser(record)) {
     ctx.freshPath(userId);
-    return;
-  }
-  if (record !== null && !isSnapshotOf(record, userId)) {
-    // Another user's file under a colliding name: neither replayed nor overwritten.
-    ctx.freshPath(userId, { withoutFile: true });
     return;
   }
   const { store } = ctx;
@@ -297,20 +455,17 @@ export async function refillStoreValues(
     for (const action of restoreActions(record, ctx.accessToken, ctx.chineseScript)) store.dispatch(action);
   }
   await earliestRewrite;
-  await writeUserSnapshot(store.getState(), ctx.cleanURL, userId);
+  if (location.writeName !== null) await writeSnapshotNamed(store.getState(), ctx.server, location.writeName, false);
   ctx.finish();
 }
 
-/** The lookup at a change of user: his file is restored, else the fresh path runs. */
+/**
+ * The lookup at a change of user: his file on this server is restored, else
+ * the fresh path runs. Only his two names are read; a file that cannot be
+ * read counts as missing.
+ */
 export async function multipleAuditUser(userId: string, ctx: RestoreContext): Promise<void> {
-  const name = snapshotFileName(ctx.cleanURL, userId);
-  if (name === null) {
-    ctx.freshPath(userId, { withoutFile: true });
-    return;
-  }
-  const names = await listSnapshotFolder();
-  if (names.includes(name)) await refillStoreValues(userId, ctx, 'changeOfUser');
-  else ctx.freshPath(userId);
+  await refillStoreValues(userId, ctx, 'changeOfUser');
 }
 
 /**
@@ -321,7 +476,7 @@ export async function multipleAuditUser(userId: string, ctx: RestoreContext): Pr
  */
 export async function setAsidePreviousUser(
   store: SnapshotStore,
-  prefix: string,
+  server: SnapshotServer,
   previous: { userId: string; loginuser: string | null },
   nextLoginuser: string,
 ): Promise<boolean> {
@@ -330,7 +485,7 @@ export async function setAsidePreviousUser(
     audits: { ...before.audits, loginuser: previous.loginuser },
     notifications: before.notifications,
   };
-  if (!(await writeUserSnapshot(source, prefix, previous.userId, { withNotifications: true }))) return false;
+  if (!(await writeUserSnapshot(source, server, previous.userId, { withNotifications: true }))) return false;
   const { serverUrl, isDeviceRegistered } = store.getState().audits;
   store.dispatch({ type: 'CLEAR_AUDITS' });
   store.dispatch({ type: 'CLEAR_NOTIFICATIONS' });

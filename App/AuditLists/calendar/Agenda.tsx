@@ -1,9 +1,9 @@
-import dayjs from 'dayjs';
 import { useMemo, useState, type ReactNode } from 'react';
+import { monthTitle, useCalendarLocale, weekdayName, weekdayNames } from './calendarLocale';
 import { dateOfDay, dayKeyOf, dayKeyOfDate, parseDayKey, type CalendarDay, type DayKey } from './dayKeys';
 import { agendaDays } from './agendaDays';
 import { MonthGrid } from './MonthGrid';
-import { addMonths, daysInMonth, monthOf, weekOf, weekdayNames, type CalendarMonth } from './monthGrid';
+import { addMonths, daysInMonth, monthOf, weekOf, type CalendarMonth } from './monthGrid';
 
 export interface AgendaProps<T> {
   /** The items of each day, by day key. */
@@ -27,6 +27,7 @@ function dayOfKey(key: DayKey): CalendarDay {
  */
 export function Agenda<T>(props: AgendaProps<T>) {
   const { items } = props;
+  const locale = useCalendarLocale();
   const [todayKey] = useState(() => dayKeyOfDate(new Date()));
   const today = dayOfKey(todayKey);
   const [selected, setSelected] = useState<DayKey>(todayKey);
@@ -71,9 +72,9 @@ export function Agenda<T>(props: AgendaProps<T>) {
           />
         ) : (
           <div className="agenda-week">
-            <div className="cal-month-title agenda-week-title">{dayjs(dateOfDay(dayOfKey(selected))).format('MMMM YYYY')}</div>
+            <div className="cal-month-title agenda-week-title">{monthTitle(monthOf(dayOfKey(selected)), locale)}</div>
             <div className="cal-weekdays">
-              {weekdayNames(1).map((n) => (
+              {weekdayNames(1, locale).map((n) => (
                 <div key={n} className="cal-weekday">
                   {n}
                 </div>
@@ -112,7 +113,7 @@ export function Agenda<T>(props: AgendaProps<T>) {
             <div key={key} className="agenda-day" data-agenda-day={key}>
               <div className={`agenda-day-label${key === todayKey ? ' agenda-day-today' : ''}`}>
                 <div className="agenda-day-number">{d.date()}</div>
-                <div className="agenda-day-weekday">{d.format('ddd')}</div>
+                <div className="agenda-day-weekday">{weekdayName(d, locale)}</div>
               </div>
               <div className="agenda-day-items">
                 {list.length > 0 ? list.map((item, i) => <div key={i}>{props.renderItem(item, i)}</div>) : props.renderEmptyDate()}

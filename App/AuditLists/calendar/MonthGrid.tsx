@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
+import { monthTitle, useCalendarLocale, weekdayNames } from './calendarLocale';
 import { dayKeyOf, type CalendarDay, type DayKey } from './dayKeys';
-import { addMonths, monthsBetween, monthWeeks, weekdayNames, type CalendarMonth, type FirstDayOfWeek } from './monthGrid';
+import { addMonths, monthsBetween, monthWeeks, type CalendarMonth, type FirstDayOfWeek } from './monthGrid';
 import './calendar.css';
 
 export interface DayCellInfo {
@@ -26,13 +26,10 @@ export interface MonthGridProps {
   testId?: string;
 }
 
-export function monthTitle(m: CalendarMonth): string {
-  return dayjs(new Date(m.year, m.month - 1, 1)).format('MMMM YYYY');
-}
-
 /** A month of days with arrows to the months before and after. */
 export function MonthGrid(props: MonthGridProps) {
   const { month, firstDayOfWeek = 1, todayKey } = props;
+  const locale = useCalendarLocale();
   const canPrev = !props.minMonth || monthsBetween(props.minMonth, month) > 0;
   const canNext = !props.maxMonth || monthsBetween(month, props.maxMonth) > 0;
   const weeks = monthWeeks(month, firstDayOfWeek);
@@ -48,7 +45,7 @@ export function MonthGrid(props: MonthGridProps) {
         >
           {props.prevLabel ?? '‹'}
         </button>
-        <div className="cal-month-title">{monthTitle(month)}</div>
+        <div className="cal-month-title">{monthTitle(month, locale)}</div>
         <button
           type="button"
           className="cal-arrow"
@@ -60,7 +57,7 @@ export function MonthGrid(props: MonthGridProps) {
         </button>
       </div>
       <div className="cal-weekdays">
-        {weekdayNames(firstDayOfWeek).map((name) => (
+        {weekdayNames(firstDayOfWeek, locale).map((name) => (
           <div key={name} className="cal-weekday">
             {name}
           </div>

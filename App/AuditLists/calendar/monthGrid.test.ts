@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMonths, monthWeeks, monthsBetween, weekOf, weekdayNames } from './monthGrid';
+import { addMonths, monthWeeks, monthsBetween, weekOf } from './monthGrid';
 
 describe('monthWeeks', () => {
   it('starts weeks on Monday or Sunday and leaves days of other months empty', () => {
@@ -33,6 +33,5 @@ describe('month arithmetic', () => {
     const week = weekOf({ year: 2027, month: 1, day: 1 }, 1);
     expect(week[0]).toEqual({ year: 2026, month: 12, day: 28 });
     expect(week[6]).toEqual({ year: 2027, month: 1, day: 3 });
-    expect(weekdayNames(1)[0]).toBe('Mon');
   });
 });

@@ -53,12 +53,6 @@ export function weekOf(day: CalendarDay, firstDayOfWeek: FirstDayOfWeek): Calend
   });
 }
 
-const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-export function weekdayNames(firstDayOfWeek: FirstDayOfWeek): string[] {
-  return [...WEEKDAY_NAMES.slice(firstDayOfWeek), ...WEEKDAY_NAMES.slice(0, firstDayOfWeek)];
-}
-
 export function sameDay(a: CalendarDay | null | undefined, b: CalendarDay | null | undefined): boolean {
   return !!a && !!b && a.year === b.year && a.month === b.month && a.day === b.day;
 }

@@ -70,6 +70,51 @@ describe('route stack', () => {
   });
 });
 
+describe('replace above', () => {
+  const stack = (...routes: RouteName[]): NavState => ({
+    index: routes.length - 1,
+    routes: routes.map((name, i) => ({ name, key: `k${i}`, params: name === 'AllTabAuditList' ? { ActiveTab: 'today' } : undefined })),
+  });
+  const replace = (s: NavState, above: string, name: RouteName = 'AllTabAuditList', params?: Record<string, unknown>) =>
+    navReducer(s, { type: 'Navigation/REPLACE_ABOVE', above, name, params });
+
+  it.each<[string, NavState, string, RouteName[]]>([
+    [
+      'drops every route above and pushes the new one',
+      stack('Registration', 'LaunchScreen', 'LoginUIScreen', 'AuditPage', 'Help'),
+      'k2',
+      ['Registration', 'LaunchScreen', 'LoginUIScreen', 'AllTabAuditList'],
+    ],
+    [
+      'keeps a route of the same name below as it is',
+      stack('Registration', 'AllTabAuditList', 'LoginUIScreen'),
+      'k2',
+      ['Registration', 'AllTabAuditList', 'LoginUIScreen', 'AllTabAuditList'],
+    ],
+    [
+      'replaces a route of the same name above',
+      stack('Registration', 'LoginUIScreen', 'AllTabAuditList'),
+      'k1',
+      ['Registration', 'LoginUIScreen', 'AllTabAuditList'],
+    ],
+  ])('%s', (_n, start, above, expected) => {
+    const s = replace(start, above);
+    expect(names(s)).toEqual(expected);
+    expect(s.index).toBe(expected.length - 1);
+    const added = s.routes.at(-1)!;
+    expect(start.routes.map((r) => r.key)).not.toContain(added.key);
+    expect(added.params).toBeUndefined();
+    // The routes kept are the very same records, params included.
+    s.routes.slice(0, -1).forEach((r, i) => expect(r).toBe(start.routes[i]));
+  });
+
+  it('carries the given params and leaves the stack alone when the route is gone', () => {
+    const start = stack('Registration', 'LoginUIScreen');
+    expect(replace(start, 'k1', 'AllTabAuditList', { ActiveTab: 'recent' }).routes[2].params).toEqual({ ActiveTab: 'recent' });
+    expect(replace(start, 'gone')).toBe(start);
+  });
+});
+
 describe('back policy', () => {
   it.each<[RouteName[], boolean]>([
     [['Registration'], false],

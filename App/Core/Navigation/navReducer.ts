@@ -16,7 +16,9 @@ export interface NavState {
 export type NavAction =
   | { type: 'Navigation/OPEN'; name: RouteName; params?: RouteParams }
   | { type: 'Navigation/PUSH'; name: RouteName; params?: RouteParams }
-  | { type: 'Navigation/BACK' };
+  | { type: 'Navigation/BACK' }
+  /** Removes every route above the route `above` and pushes a new one; nothing when `above` is gone. */
+  | { type: 'Navigation/REPLACE_ABOVE'; above: string; name: RouteName; params?: RouteParams };
 
 let keyCounter = 0;
 function newKey(name: string): string {
@@ -48,6 +50,12 @@ export function navReducer(state: NavState | undefined, action: { type: string; 
     case 'Navigation/PUSH': {
       const { name, params } = action as Extract<NavAction, { type: 'Navigation/PUSH' }>;
       return withRoutes([...current.routes, { name, key: newKey(name), params }]);
+    }
+    case 'Navigation/REPLACE_ABOVE': {
+      const { above, name, params } = action as Extract<NavAction, { type: 'Navigation/REPLACE_ABOVE' }>;
+      const at = current.routes.findIndex((r) => r.key === above);
+      if (at < 0) return current;
+      return withRoutes([...current.routes.slice(0, at + 1), { name, key: newKey(name), params }]);
     }
     case 'Navigation/BACK':
       if (current.routes.length <= 1) return current;

@@ -18,6 +18,12 @@ export interface Navigation {
   open(name: RouteName, params?: RouteParams): void;
   /** Always puts a new route on top. */
   push(name: RouteName, params?: RouteParams): void;
+  /**
+   * Removes every route above this screen's route and pushes a new route of
+   * that name, so nothing of what lay above stays mounted. Does nothing when
+   * this screen's route is no longer on the stack.
+   */
+  replaceAbove(name: RouteName, params?: RouteParams): void;
   /** Removes the top route. */
   goBack(): void;
   /** Reads a parameter of this screen's route; a name not passed reads as undefined. */
@@ -35,6 +41,9 @@ export function useNavigation(): Navigation {
     () => ({
       open: (name, params) => dispatch({ type: 'Navigation/OPEN', name, params }),
       push: (name, params) => dispatch({ type: 'Navigation/PUSH', name, params }),
+      replaceAbove: (name, params) => {
+        if (key !== undefined) dispatch({ type: 'Navigation/REPLACE_ABOVE', above: key, name, params });
+      },
       goBack: () => dispatch({ type: 'Navigation/BACK' }),
       getParam: <T,>(name: string) => {
         const current = store.getState().nav.routes.find((r) => r.key === key);
