@@ -9,10 +9,13 @@ import { Registration } from './Account/Registration';
 import { UnRegister } from './Account/UnRegister';
 import { UserPreference } from './Account/UserPreference';
 import { AllTabAuditList } from './AuditLists/AllTabAuditList';
+import { AuditForm } from './AuditPage/AuditForm';
+import { AuditPage } from './AuditPage/AuditPage';
 import { Downloads } from './AuditLists/Downloads';
 import { SyncDetails } from './AuditLists/SyncDetails';
 import { Placeholder } from './Core/Navigation/Placeholder';
 import type { ScreenTable } from './Core/Navigation/screenTable';
+import { CheckListMenu } from './Checkpoints/CheckListMenu';
 
 /** The screen drawn for each route; every feature registers its screens here. */
 export const AppStack: ScreenTable = {
@@ -23,9 +26,9 @@ export const AppStack: ScreenTable = {
   AuditDashboard: Placeholder,
   LaunchScreen,
   LoginUIScreen,
-  CheckListMenu: Placeholder,
-  AuditPage: Placeholder,
-  AuditForm: Placeholder,
+  CheckListMenu,
+  AuditPage,
+  AuditForm,
   AuditResult: Placeholder,
   NCOFIPage: Placeholder,
   CreateNC: Placeholder,
