@@ -22,7 +22,10 @@ async function openAuditFromRow(page: Page, index: number): Promise<AuditListEnt
   await expect(top(page)).toHaveAttribute('data-route', 'AuditPage');
   const state = await getState(page);
   const datapass = state.nav.routes.at(-1)!.params!.datapass as AuditListEntry;
-  await dispatch(page, { type: 'UPDATE_RECENT_AUDIT_LIST', recentAudits: [...state.audits.recentAudits, datapass] });
+  // The audit page puts the opened audit on the recent list itself.
+  await expect
+    .poll(async () => (await getState(page)).audits.recentAudits.map((a) => String(a.ActualAuditId)))
+    .toContain(String(datapass.ActualAuditId));
   await dispatch(page, { type: 'Navigation/BACK' });
   await expect(top(page)).toHaveAttribute('data-route', 'AllTabAuditList');
   return datapass;

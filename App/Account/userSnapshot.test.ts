@@ -311,12 +311,12 @@ describe('restoreActions', () => {
     expect(JSON.stringify(actions)).not.toContain('old-token-from-logout');
   });
 
-  it('sends sixteen actions and keeps the counters without NotificationDetails', () => {
+  it('sends seventeen actions and keeps the counters without NotificationDetails', () => {
     const store = testStore();
     store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: 7 });
     store.dispatch({ type: 'UPDATE_DYNAMIC_AUDIT_COUNT', data: 5 });
     const actions = restoreActions(fixture(), 'tok', true);
-    expect(actions).toHaveLength(16);
+    expect(actions).toHaveLength(17);
     expect(actions[0].type).toBe('STORE_USER_SESSION');
     for (const a of actions) store.dispatch(a);
     const s = store.getState();
@@ -408,7 +408,7 @@ describe('lookup and restore', () => {
     const run = multipleAuditUser('12', ctx);
     await vi.advanceTimersByTimeAsync(499);
     expect(calls).toEqual([]);
-    expect(store.dispatched).toHaveLength(18);
+    expect(store.dispatched).toHaveLength(19);
     await settle(run);
     expect(calls).toEqual(['finish']);
     const doc = JSON.parse(platform.files.files.get(`cache:AuditUser/${PREFIX}12`)!);

@@ -487,12 +487,25 @@ export async function setAsidePreviousUser(
   };
   if (!(await writeUserSnapshot(source, server, previous.userId, { withNotifications: true }))) return false;
   const { serverUrl, isDeviceRegistered } = store.getState().audits;
+  clearUserState(store, serverUrl, isDeviceRegistered);
+  store.dispatch({ type: 'STORE_USER_NAME', loginuser: nextLoginuser });
+  return true;
+}
+
+/**
+ * Empties the user's data from the state, as a logout does: both slices back
+ * to their initial values, then the server address and the registration put
+ * back and the session marked inactive.
+ */
+export function clearUserState(
+  store: Pick<SnapshotStore, 'dispatch'>,
+  serverUrl: string | null,
+  isDeviceRegistered: boolean,
+): void {
   store.dispatch({ type: 'CLEAR_AUDITS' });
   store.dispatch({ type: 'CLEAR_NOTIFICATIONS' });
   store.dispatch({ type: 'STORE_SERVER_URL', serverUrl });
   store.dispatch({ type: 'STORE_LOGIN_SESSION', isActive: false });
   store.dispatch({ type: 'UPDATE_RECENT_AUDIT_LIST', recentAudits: [] });
   store.dispatch({ type: 'STORE_DEVICE_REG_STATUS', isDeviceRegistered });
-  store.dispatch({ type: 'STORE_USER_NAME', loginuser: nextLoginuser });
-  return true;
 }

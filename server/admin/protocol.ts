@@ -71,6 +71,8 @@ export interface FixturePatch {
   notifications?: Record<string, number[]>;
   /** Text of `PublishText` in the PelmarStatus reply. */
   publishText?: string;
+  /** Audit ids the server reports closed out: AuditSaveCheckList answers outcome 0 and saves nothing. */
+  closedAudits?: number[];
 }
 
 /** What `POST /__admin/session` gives: a token as Login would issue it. */

@@ -50,7 +50,7 @@ export function checkScript(body: unknown): Checked<EndpointScript> {
   return { ok: true, value: s as EndpointScript };
 }
 
-const PATCH_KEYS = ['deviceLimit', 'registeredDevices', 'users', 'directoryLoginOffered', 'profile', 'syncHistory', 'notifications', 'publishText'] as const;
+const PATCH_KEYS = ['deviceLimit', 'registeredDevices', 'users', 'directoryLoginOffered', 'profile', 'syncHistory', 'notifications', 'publishText', 'closedAudits'] as const;
 const PROFILE_KEYS = ['Address', 'CompanyName', 'CompanyUrl', 'Logo', 'Phone'] as const;
 
 function checkUserMap(value: unknown, name: string, users: readonly string[], each: (v: unknown) => string | null): string | null {
@@ -110,5 +110,8 @@ export function checkPatch(body: unknown, userNames: readonly string[]): Checked
     if (!Object.values(p.profile).every((v) => typeof v === 'string')) return { ok: false, error: 'profile fields must be texts' };
   }
   if (p.publishText !== undefined && typeof p.publishText !== 'string') return { ok: false, error: 'publishText must be a text' };
+  if (p.closedAudits !== undefined && !(Array.isArray(p.closedAudits) && p.closedAudits.every((n) => Number.isInteger(n)))) {
+    return { ok: false, error: 'closedAudits must be a list of audit ids' };
+  }
   return { ok: true, value: p };
 }

@@ -3,6 +3,7 @@ import type {
   AuditRecord,
   CameraCaptureItem,
   NcofiAuditEntry,
+  PublishQueueEntry,
   UserSession,
   YearAuditStart,
 } from './types';
@@ -32,7 +33,8 @@ export type AuditsAction =
   | { type: 'STORE_YEAR_AUDITS'; yearAudits: YearAuditStart[] }
   | { type: 'STORE_LOGIN_SESSION'; isActive: boolean | null }
   | { type: 'CLEAR_AUDITS' }
-  | { type: 'STORE_USER_NAME'; loginuser: string | null };
+  | { type: 'STORE_USER_NAME'; loginuser: string | null }
+  | { type: 'STORE_PUBLISH_QUEUE'; publishQueue: PublishQueueEntry[] };
 
 export type NotificationsAction =
   | { type: 'UPDATE_AUDIT_COUNT'; auditCount: number }

@@ -29,6 +29,7 @@ export function initialAuditsState(): AuditsState {
     isActive: null,
     yearAudits: [],
     loginuser: null,
+    publishQueue: [],
   };
 }
 
@@ -61,6 +62,7 @@ const AUDITS_FIELDS: Record<string, [keyof AuditsState, string][]> = {
   STORE_YEAR_AUDITS: [['yearAudits', 'yearAudits']],
   STORE_LOGIN_SESSION: [['isActive', 'isActive']],
   STORE_USER_NAME: [['loginuser', 'loginuser']],
+  STORE_PUBLISH_QUEUE: [['publishQueue', 'publishQueue']],
 };
 
 export type LooseAction = { type: string; [payload: string]: unknown };

@@ -55,7 +55,7 @@ describe('audits reducer', () => {
     expect(cleared).toEqual(initialAuditsState());
     expect('DeadlineViolatedAudits' in cleared).toBe(false);
     expect('CompletedDeadlineViolatedAudits' in cleared).toBe(false);
-    expect(Object.keys(cleared)).toHaveLength(27);
+    expect(Object.keys(cleared)).toHaveLength(28);
   });
 
   it('a fresh store has no deadline counts; a zero count is stored as 0', () => {

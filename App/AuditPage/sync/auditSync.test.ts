@@ -1,0 +1,519 @@
+import { describe, expect, it } from 'vitest';
+import { strings as s } from '../../Core/Strings';
+import type { PublishDocumentListModel } from '../../Core/Service/records';
+import type { AuditListEntry, AuditRecord, NcofiAuditEntry } from '../../Core/Store/types';
+import { auditSyncFor, defaultSyncDeps, NO_FORMS_TEXT, STATUS_PAGE_DELAY_MS } from './auditSync';
+import { attachment } from './syncItems';
+import { AUDIT_ID, changedAnswer, finding, form, STANDARD_FORMS, syncRecord } from './syncFixtures';
+import { noReply, ok, refused, savedAnswers, savedForms, syncHarness, type HarnessOptions, type Scripted } from './syncHarness';
+
+const PHOTO = '/CACHE/CapturedImage_1.jpg';
+const NC_FILE = 'content://picked/evidence.pdf';
+const PLAN = 'content://picked/plan.txt';
+
+const entry = (fields: Partial<AuditListEntry> = {}): AuditListEntry => ({ ActualAuditId: AUDIT_ID, AuditStatus: 2, cStatus: 'Not-synced', color: '#2ec3c7', ...fields });
+
+/** A changed answer with a photo, a blank changed answer, a finding with a file, a template with a file. */
+function fullAudit(extra: Partial<HarnessOptions> = {}): HarnessOptions {
+  const forms = [...STANDARD_FORMS.slice(0, 1), form(1, { AttachedDocument: PLAN, DocName: 'plan.txt', isModified: true }), STANDARD_FORMS[2]];
+  return {
+    records: [syncRecord([changedAnswer(1021001, { File: PHOTO, FileName: 'CapturedImage_1.jpg' }), changedAnswer(1021002, { RadioValue: 0, ParamMode: 0 }), changedAnswer(1021003, { Modified: false })], forms)],
+    ncofi: [{ AuditID: AUDIT_ID, Uploaded: [], Pending: [finding(1700000001, { filedata: NC_FILE, filename: 'evidence.pdf' }), finding(1700000002, { Category: 'OFI', OFI: 'Label racks' })] }],
+    audits: [entry(), entry({ ActualAuditId: 1022, cStatus: 'Downloaded' })],
+    files: { [PHOTO]: 'UEhPVE8=', [NC_FILE]: 'TkM=', [PLAN]: 'UExBTg==' },
+    ...extra,
+  };
+}
+
+function withoutForms(record: AuditRecord): AuditRecord {
+  const { Formdata: _gone, ...rest } = record;
+  return rest;
+}
+
+const pending = (h: ReturnType<typeof syncHarness>): unknown[] =>
+  h.store.getState().audits.ncofiRecords.find((e: NcofiAuditEntry) => Number(e.AuditID) === AUDIT_ID)?.Pending.map((f) => f.uniqueNCkey) ?? [];
+const modified = (h: ReturnType<typeof syncHarness>) => h.record()?.Listdata.filter((a) => a.Modified).map((a) => a.ChecklistTemplateId);
+const published = (h: ReturnType<typeof syncHarness>) =>
+  (h.requests.find((r) => r.endpoint === 'PublishDocument')?.body as PublishDocumentListModel[] | undefined)?.map((m) => m.filename);
+const queue = (h: ReturnType<typeof syncHarness>) => h.store.getState().audits.publishQueue.flatMap((e) => e.Files.map((f) => `${f.Type}:${f.FileName}`));
+
+describe('a complete run', () => {
+  it('sends the four requests in order, publishes every file and marks the audit synced', async () => {
+    const h = syncHarness(
+      fullAudit({
+        replies: {
+          AuditSaveCheckList: savedAnswers('a-b-c-d-1021001-e'),
+          AuditFormDocumentUpload: savedForms('x-y-10211-z'),
+        },
+      }),
+    );
+    expect(await h.sync()).toBe('accepted');
+    expect(h.endpoints()).toEqual(['Login', 'AuditSaveCheckList', 'AuditSaveNC_OFI', 'AuditFormDocumentUpload', 'PublishDocument']);
+    expect(h.requests[0].args).toEqual(['auditor', 'cipher(Audit.2024)', '', 'device-7']);
+    expect(h.requests.slice(1).every((r) => r.args[0] === 'tok-1')).toBe(true);
+    const models = h.requests[4].body as PublishDocumentListModel[];
+    expect(models.map((m) => [m.filename, m.obj, m.sitelevelid, m.filecontent])).toEqual([
+      ['CapturedImage_1.jpg', 'a-b-c-d-1021001-e', '12', 'UEhPVE8='],
+      ['evidence.pdf', 'NC-1', '12', 'TkM='],
+      ['plan.txt', 'x-y-10211-z', '12', 'UExBTg=='],
+    ]);
+    expect(models[0]).toMatchObject({ dnum: `AUD-${AUDIT_ID}`, siteid: 'sit7', effectivedate: '01/05/2027', deviceId: 'device-7', ext: 'jpg' });
+    const state = h.store.getState().audits;
+    expect(h.run.state.syncStatus).toBe(4);
+    expect(h.record()?.AuditRecordStatus).toBe('Synced');
+    expect(state.audits.map((e) => e.cStatus)).toEqual(['Synced', 'Downloaded']);
+    expect(state.isAuditing).toBe(false);
+    expect(modified(h)).toEqual([]);
+    expect(pending(h)).toEqual([]);
+    expect(h.record()?.Formdata?.every((f) => !f.isModified)).toBe(true);
+    expect(queue(h)).toEqual([]);
+    expect(h.toasts).toEqual([s.AuditPartialSync]);
+    expect(h.timers).toEqual([]);
+    expect(h.run.state).toMatchObject({ isSyncing: false, isLoaderVisible: false, formsVersion: 1 });
+    expect(h.run.busy).toBe(false);
+  });
+
+  it('without any file ends with "synced" and opens the status page a second later, when the page is still on top', async () => {
+    const h = syncHarness({ records: [syncRecord([changedAnswer(1021001)], [form(2, { FormType: 1 })])], audits: [entry()] });
+    await h.sync();
+    expect(h.endpoints()).toEqual(['Login', 'AuditSaveCheckList']);
+    expect(h.toasts).toEqual([s.AuditSync]);
+    expect(h.timers.map((t) => t.ms)).toEqual([STATUS_PAGE_DELAY_MS]);
+    h.timers[0].callback();
+    const top = h.store.getState().nav.routes.at(-1);
+    expect(top).toMatchObject({ name: 'AuditStatus', params: { AuditID: AUDIT_ID, breadCrumb: 'Plant A > Line 3' } });
+  });
+
+  it('opens no status page when the page was left meanwhile', async () => {
+    const h = syncHarness({ records: [syncRecord([], [form(2, { FormType: 1 })])] });
+    await h.sync();
+    h.store.dispatch({ type: 'Navigation/PUSH', name: 'AuditDashboard' });
+    h.timers[0].callback();
+    expect(h.store.getState().nav.routes.at(-1)?.name).toBe('AuditDashboard');
+  });
+
+  it('keeps a completed audit\'s list label while its record becomes synced', async () => {
+    const h = syncHarness({ records: [syncRecord([], [form(2, { FormType: 1 })])], audits: [entry({ AuditStatus: 3, cStatus: 'Completed' })] });
+    await h.sync();
+    expect(h.record()?.AuditRecordStatus).toBe('Synced');
+    expect(h.store.getState().audits.audits[0].cStatus).toBe('Completed');
+  });
+});
+
+describe('each step\'s outcome', () => {
+  type Row = {
+    name: string;
+    replies: Partial<Record<'AuditSaveCheckList' | 'AuditSaveNC_OFI' | 'AuditFormDocumentUpload' | 'PublishDocument', Scripted>>;
+    endpoints: string[];
+    counter: number;
+    message: string;
+    modified: unknown[];
+    pending: unknown[];
+    formsModified: boolean;
+    queue: string[];
+    published?: string[];
+  };
+  const ALL = ['Login', 'AuditSaveCheckList', 'AuditSaveNC_OFI', 'AuditFormDocumentUpload', 'PublishDocument'];
+  const rows: Row[] = [
+    {
+      name: 'answers refused',
+      replies: { AuditSaveCheckList: refused() },
+      endpoints: ALL,
+      counter: 3,
+      message: s.AuditFail,
+      modified: [1021001, 1021002],
+      pending: [],
+      formsModified: false,
+      queue: [],
+      published: ['evidence.pdf', 'plan.txt'],
+    },
+    {
+      name: 'answers without reply',
+      replies: { AuditSaveCheckList: noReply },
+      endpoints: ALL,
+      counter: 3,
+      message: s.AuditFail,
+      modified: [1021001, 1021002],
+      pending: [],
+      formsModified: false,
+      queue: [],
+      published: ['evidence.pdf', 'plan.txt'],
+    },
+    {
+      name: 'answers with an unreadable status',
+      replies: { AuditSaveCheckList: ok([{ AuditStatus: '{AuditNumber:x,Status:1}' }]) },
+      endpoints: ALL,
+      counter: 3,
+      message: s.AuditFail,
+      modified: [1021001, 1021002],
+      pending: [],
+      formsModified: false,
+      queue: [],
+      published: ['evidence.pdf', 'plan.txt'],
+    },
+    {
+      name: 'closed out',
+      replies: { AuditSaveCheckList: savedAnswers('', 2) },
+      endpoints: ['Login', 'AuditSaveCheckList'],
+      counter: 0,
+      message: s.AuditClosedOut,
+      modified: [1021001, 1021002],
+      pending: [1700000001, 1700000002],
+      formsModified: true,
+      queue: [],
+    },
+    {
+      name: 'findings refused',
+      replies: { AuditSaveNC_OFI: refused() },
+      endpoints: ALL,
+      counter: 3,
+      message: s.AuditFail,
+      modified: [],
+      pending: [1700000001, 1700000002],
+      formsModified: false,
+      queue: [],
+      published: ['CapturedImage_1.jpg', 'plan.txt'],
+    },
+    {
+      name: 'findings without reply',
+      replies: { AuditSaveNC_OFI: noReply },
+      endpoints: ALL,
+      counter: 3,
+      message: s.AuditFail,
+      modified: [],
+      pending: [1700000001, 1700000002],
+      formsModified: false,
+      queue: [],
+      published: ['CapturedImage_1.jpg', 'plan.txt'],
+    },
+    {
+      name: 'forms refused',
+      replies: { AuditFormDocumentUpload: refused() },
+      endpoints: ALL.slice(0, 4),
+      counter: 2,
+      message: s.AuditFail,
+      modified: [],
+      pending: [],
+      formsModified: true,
+      queue: ['CL:CapturedImage_1.jpg', 'NC:evidence.pdf'],
+    },
+    {
+      name: 'forms without reply',
+      replies: { AuditFormDocumentUpload: noReply },
+      endpoints: ALL.slice(0, 4),
+      counter: 2,
+      message: s.AuditFail,
+      modified: [],
+      pending: [],
+      formsModified: true,
+      queue: ['CL:CapturedImage_1.jpg', 'NC:evidence.pdf'],
+    },
+    {
+      name: 'publish refused',
+      replies: { PublishDocument: refused() },
+      endpoints: ALL,
+      counter: 3,
+      message: s.AuditFail,
+      modified: [],
+      pending: [],
+      formsModified: false,
+      queue: ['CL:CapturedImage_1.jpg', 'NC:evidence.pdf'],
+      published: ['CapturedImage_1.jpg', 'evidence.pdf', 'plan.txt'],
+    },
+    {
+      name: 'publish without reply',
+      replies: { PublishDocument: noReply },
+      endpoints: ALL,
+      counter: 3,
+      message: s.AuditFail,
+      modified: [],
+      pending: [],
+      formsModified: false,
+      queue: ['CL:CapturedImage_1.jpg', 'NC:evidence.pdf'],
+      published: ['CapturedImage_1.jpg', 'evidence.pdf', 'plan.txt'],
+    },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    const h = syncHarness(fullAudit({ replies: row.replies }));
+    await h.sync();
+    expect(h.endpoints()).toEqual(row.endpoints);
+    expect(h.run.state.syncStatus).toBe(row.counter);
+    expect(h.toasts).toEqual([row.message]);
+    expect(modified(h)).toEqual(row.modified);
+    expect(pending(h)).toEqual(row.pending);
+    expect(h.record()?.Formdata?.[1].isModified).toBe(row.formsModified);
+    expect(queue(h)).toEqual(row.queue);
+    if (row.published) expect(published(h)).toEqual(row.published);
+    // Nothing unsent may look sent: the record, the list and the auditing flag keep what they had.
+    expect(h.record()?.AuditRecordStatus).toBe('Not-synced');
+    expect(h.store.getState().audits.audits[0].cStatus).toBe('Not-synced');
+    expect(h.store.getState().audits.isAuditing).toBe(true);
+    expect(h.run.state).toMatchObject({ isSyncing: false, isLoaderVisible: false });
+    expect(h.run.busy).toBe(false);
+  });
+
+  it('publishes the files a failed publish left waiting with the next run, then empties the queue', async () => {
+    const h = syncHarness(fullAudit({ replies: { PublishDocument: refused() } }));
+    await h.sync();
+    h.replies.PublishDocument = ok('published');
+    h.requests.length = 0;
+    h.toasts.length = 0;
+    await h.sync();
+    // Nothing changed since: no answer or finding is sent again, the forms always are.
+    expect(h.endpoints()).toEqual(['Login', 'AuditFormDocumentUpload', 'PublishDocument']);
+    expect(published(h)).toEqual(['CapturedImage_1.jpg', 'evidence.pdf', 'plan.txt']);
+    expect((h.requests[2].body as PublishDocumentListModel[]).map((m) => m.obj)).toEqual(['', 'NC-1', '']);
+    expect(queue(h)).toEqual([]);
+    expect(h.toasts).toEqual([s.AuditPartialSync]);
+    expect(h.record()?.AuditRecordStatus).toBe('Synced');
+  });
+
+  it('runs the publish for waiting files alone', async () => {
+    const h = syncHarness({
+      records: [syncRecord([], [form(2, { FormType: 1 })])],
+      queue: [{ AuditID: String(AUDIT_ID), Files: [{ ...attachment('CL', 5, PHOTO, 'p.jpg'), Obj: 'o-1', SiteLevelId: '12' }] }, { AuditID: 1022, Files: [attachment('NC', 1, 'x', 'x.pdf')] }],
+      files: { [PHOTO]: 'UA==' },
+    });
+    await h.sync();
+    expect(h.endpoints()).toEqual(['Login', 'PublishDocument']);
+    expect(queue(h)).toEqual(['NC:x.pdf']);
+    expect(h.toasts).toEqual([s.AuditPartialSync]);
+  });
+});
+
+describe('what the steps leave alone', () => {
+  it('keeps a finding stored while the findings request is under way', async () => {
+    let release: () => void = () => undefined;
+    const options = fullAudit();
+    const h = syncHarness({
+      ...options,
+      replies: {
+        AuditSaveNC_OFI: (body) =>
+          new Promise((resolve) => {
+            release = () => resolve(ok((body as { uniqueNCkey: unknown }[]).map((f) => ({ PelmarParameter: 'P', SiteLevelId: '1', UniqueNCkey: String(f.uniqueNCkey) }))));
+          }),
+      },
+    });
+    await h.sync();
+    expect(h.endpoints().at(-1)).toBe('AuditSaveNC_OFI');
+    const entries = h.store.getState().audits.ncofiRecords;
+    h.store.dispatch({
+      type: 'STORE_NCOFI_RECORDS',
+      ncofiRecords: entries.map((e) => ({ ...e, Pending: [...e.Pending, finding(1700000009)] })),
+    });
+    release();
+    await h.settle();
+    expect(pending(h)).toEqual([1700000009]);
+  });
+
+  it('keeps the mark of an answer changed while the answers request is under way', async () => {
+    let release: () => void = () => undefined;
+    const h = syncHarness({
+      records: [syncRecord([changedAnswer(1021001), changedAnswer(1021002)], [form(2, { FormType: 1 })])],
+      replies: { AuditSaveCheckList: () => new Promise((resolve) => (release = () => resolve(savedAnswers()))) },
+    });
+    await h.sync();
+    const record = h.record()!;
+    const edited = { ...record, Listdata: record.Listdata.map((a, i) => (i === 1 ? { ...a, Remark: 'typed later' } : a)) };
+    h.store.dispatch({ type: 'STORE_AUDIT_RECORDS', auditRecords: [edited] });
+    release();
+    await h.settle();
+    expect(modified(h)).toEqual([1021002]);
+    expect(h.record()?.Listdata[1].Remark).toBe('typed later');
+  });
+
+  it('stores an empty correction back as 0 and clears blank changed answers without a request', async () => {
+    const h = syncHarness({ records: [syncRecord([changedAnswer(1, { RadioValue: 0, ParamMode: 0 })], [form(2, { FormType: 1 })])] });
+    await h.sync();
+    expect(h.endpoints()).toEqual(['Login']);
+    expect(h.record()?.Listdata[0]).toMatchObject({ Modified: false, Correction: 0 });
+    expect(h.run.state.syncStatus).toBe(4);
+  });
+
+  it('does not relabel an audit whose record was deleted during the run', async () => {
+    let release: () => void = () => undefined;
+    const h = syncHarness({
+      records: [syncRecord([changedAnswer(1)], [form(2, { FormType: 1 })])],
+      audits: [entry()],
+      replies: { AuditSaveCheckList: () => new Promise((resolve) => (release = () => resolve(savedAnswers()))) },
+    });
+    await h.sync();
+    h.store.dispatch({ type: 'STORE_AUDIT_RECORDS', auditRecords: [] });
+    release();
+    await h.settle();
+    expect(h.store.getState().audits.audits[0].cStatus).toBe('Not-synced');
+    expect(h.store.getState().audits.auditRecords).toEqual([]);
+  });
+
+  it('leaves unreadable files out of the publish and, with none left, sends none', async () => {
+    const h = syncHarness({
+      records: [syncRecord([changedAnswer(1, { File: PHOTO, FileName: 'p.jpg' })], [form(2, { FormType: 1 })])],
+      files: { [PHOTO]: '' },
+    });
+    await h.sync();
+    expect(h.run.state.isMissingFindings).toBe(true);
+    h.run.chooseMissing('skip');
+    await h.settle();
+    expect(h.endpoints()).toEqual(['Login', 'AuditSaveCheckList']);
+    expect(h.toasts).toEqual([s.AuditSync]);
+    expect(queue(h)).toEqual([]);
+  });
+});
+
+describe('the gate', () => {
+  const withForms = () => ({ records: [syncRecord([changedAnswer(1)])] });
+
+  it('refuses in offline mode before asking anything', () => {
+    const h = syncHarness({ ...withForms(), offlineMode: true });
+    h.run.tapSync({ auditNo: 'A', breadCrumb: '' });
+    expect(h.run.state.dialogVisible).toBe(false);
+    expect(h.toasts).toEqual([s.Offline_Notice]);
+  });
+
+  it('No closes the prompt; nothing else happens', () => {
+    const h = syncHarness(withForms());
+    h.run.tapSync({ auditNo: 'A', breadCrumb: '' });
+    expect(h.run.state.dialogVisible).toBe(true);
+    h.run.answerConfirm(false);
+    expect(h.run.state).toMatchObject({ dialogVisible: false, confirmpwd: false });
+  });
+
+  it.each([
+    ['an empty password', '', 'empty', 'enter_password', []],
+    ['a refused password', 'wrong', 'refused', 'invalidpassword', ['Login']],
+  ] as const)('%s keeps the dialog open with its line', async (_name, password, reply, line, endpoints) => {
+    const h = syncHarness({ ...withForms(), replies: { Login: ok([], { Success: 0 }) } });
+    expect(await h.sync(password)).toBe(reply);
+    expect(h.run.state).toMatchObject({ confirmpwd: true, isEmptyPwd: line, isSyncing: false });
+    expect(h.endpoints()).toEqual(endpoints);
+    h.run.passwordTyped();
+    expect(h.run.state.isEmptyPwd).toBeNull();
+  });
+
+  it('treats a Login without reply as a refused password and keeps the session', async () => {
+    const h = syncHarness({ ...withForms(), replies: { Login: noReply } });
+    expect(await h.sync()).toBe('refused');
+    expect(h.store.getState().audits.token).toBe('tok-1');
+  });
+
+  it('keeps the session after an accepted password', async () => {
+    const h = syncHarness(withForms());
+    await h.sync();
+    expect(h.store.getState().audits.token).toBe('tok-1');
+  });
+
+  it('without connection at Continue tells so and sends nothing', async () => {
+    const h = syncHarness(withForms());
+    h.connected.value = false;
+    expect(await h.sync()).toBe('offline');
+    expect(h.toasts).toEqual([s.No_sync]);
+    expect(h.endpoints()).toEqual([]);
+    expect(h.run.state.confirmpwd).toBe(true);
+  });
+
+  it.each([
+    ['an empty form list', [syncRecord([changedAnswer(1)], [])]],
+    ['no form list', [withoutForms(syncRecord([changedAnswer(1)]))]],
+    ['no record', []],
+  ])('with %s the accepted password starts no run', async (_name, records) => {
+    const h = syncHarness({ records });
+    expect(await h.sync()).toBe('accepted');
+    expect(h.toasts).toEqual([NO_FORMS_TEXT]);
+    expect(h.probe.calls).toBe(0);
+    expect(h.endpoints()).toEqual(['Login']);
+  });
+
+  it('sends one Login for a double Continue and refuses a second run while one is under way', async () => {
+    let release: () => void = () => undefined;
+    const h = syncHarness({ ...withForms(), replies: { Login: () => new Promise((resolve) => (release = () => resolve(ok([], { Success: true })))) } });
+    h.run.tapSync({ auditNo: 'A', breadCrumb: '' });
+    h.run.answerConfirm(true);
+    const first = h.run.submitPassword('pw');
+    await h.settle();
+    expect(await h.run.submitPassword('pw')).toBe('busy');
+    release();
+    await first;
+    h.run.tapSync({ auditNo: 'A', breadCrumb: '' });
+    expect(h.run.state.dialogVisible).toBe(false);
+    await h.settle();
+    expect(h.endpoints().filter((e) => e === 'Login')).toHaveLength(1);
+  });
+
+  it('a slow probe still checks the account and the files, then refuses with the alert', async () => {
+    const h = syncHarness({ records: [syncRecord([changedAnswer(1, { File: PHOTO, FileName: 'p.jpg' })])], files: { [PHOTO]: 'UA==' } });
+    h.probe.isSlow = true;
+    await h.sync();
+    expect(h.account.calls).toBe(1);
+    expect(h.alerts).toEqual([s.nc_reply_06]);
+    expect(h.endpoints()).toEqual(['Login']);
+    expect(h.run.state).toMatchObject({ isSyncing: false, isLoaderVisible: false, isLowConnection: true });
+    h.probe.isSlow = false;
+    await h.sync();
+    expect(h.endpoints()).toContain('AuditSaveCheckList');
+  });
+
+  it.each([
+    ['disabled', s.user_disabled_text],
+    ['notActivated', s.user_inactive_text],
+  ] as const)('an account %s opens the sign-in and leaves the state alone', async (outcome, text) => {
+    const h = syncHarness(fullAudit());
+    const before = h.store.getState().audits;
+    h.account.outcome = outcome;
+    await h.sync();
+    expect(h.toasts).toEqual([text]);
+    expect(h.store.getState().nav.routes.at(-1)?.name).toBe('LoginUIScreen');
+    expect(h.store.getState().audits).toBe(before);
+    expect(h.run.state).toMatchObject({ isSyncing: false, isLoaderVisible: false });
+  });
+
+  it.each(['otherStatus', 'noAnswer'] as const)('an account check ending %s fails the run', async (outcome) => {
+    const h = syncHarness(withForms());
+    h.account.outcome = outcome;
+    await h.sync();
+    expect(h.toasts).toEqual([s.AuditFail]);
+    expect(h.endpoints()).toEqual(['Login']);
+  });
+
+  it('lists missing files; Go back ends the run with the answers still changed', async () => {
+    const forms = [form(1, { AttachedDocument: PLAN, DocName: 'plan.txt', isModified: true, FormName: 'Plan' }), form(4, { AttachedDocument: 'form4.txt', DocName: 'form4.txt', isModified: true })];
+    const h = syncHarness({ records: [syncRecord([changedAnswer(1021001, { File: PHOTO, FileName: 'p.jpg' }), changedAnswer(7, { Modified: false, File: '/gone' })], forms)] });
+    await h.sync();
+    expect(h.run.state.isMissingFindings).toBe(true);
+    expect(h.run.state.missingFileArr.map((i) => (i.kind === 'answer' ? i.answer.ChecklistTemplateId : i.form.FormName))).toEqual([1021001, 'Plan']);
+    expect(h.run.state.isLoaderVisible).toBe(true);
+    h.run.chooseMissing('goBack');
+    expect(h.run.state).toMatchObject({ isMissingFindings: false, isSyncing: false, isLoaderVisible: false });
+    expect(modified(h)).toEqual([1021001]);
+    expect(h.run.busy).toBe(false);
+  });
+
+  it.each([
+    ['offline mode', (h: ReturnType<typeof syncHarness>) => h.store.dispatch({ type: 'CHANGE_OFFLINE_MODE_STATE', isOfflineMode: true }), s.Offline_Notice],
+    ['no connection', (h: ReturnType<typeof syncHarness>) => (h.connected.value = false), s.No_sync],
+  ])('the last gate refuses on %s', async (_name, change, text) => {
+    const h = syncHarness({ records: [syncRecord([changedAnswer(1, { File: PHOTO, FileName: 'p.jpg' })])] });
+    await h.sync();
+    change(h);
+    h.run.chooseMissing('skip');
+    await h.settle();
+    expect(h.toasts).toEqual([text]);
+    expect(h.endpoints()).toEqual(['Login']);
+  });
+});
+
+describe('the runs of a store', () => {
+  it('gives a page opened again the same run of its audit, whatever form its id takes', () => {
+    const h = syncHarness();
+    const made: unknown[] = [];
+    const deps = (store: typeof h.store) => {
+      made.push(store);
+      return defaultSyncDeps(store);
+    };
+    const run = auditSyncFor(h.store, '1021', deps);
+    expect(auditSyncFor(h.store, 1021, deps)).toBe(run);
+    expect(auditSyncFor(h.store, 1022, deps)).not.toBe(run);
+    expect(auditSyncFor(syncHarness().store, 1021, deps)).not.toBe(run);
+    expect(made).toHaveLength(3);
+  });
+});

@@ -1,0 +1,54 @@
+// Saved files that still wait for their publish, per audit, in the state
+// file (`publishQueue` of the audits slice). A file enters when its save
+// succeeded and leaves only when a publish that carried it succeeded, so a
+// failed step or a closed app loses none of them.
+import { sameAuditId } from '../../AuditLists/auditListEntry';
+import type { LooseId, PublishQueueEntry, SyncAttachment } from '../../Core/Store/types';
+
+export interface QueueStore {
+  getState(): { audits: { publishQueue?: PublishQueueEntry[] | null } };
+  dispatch(action: { type: 'STORE_PUBLISH_QUEUE'; publishQueue: PublishQueueEntry[] }): unknown;
+}
+
+const entriesOf = (store: QueueStore): PublishQueueEntry[] => {
+  const queue = store.getState().audits.publishQueue;
+  return Array.isArray(queue) ? queue : [];
+};
+
+/** The audit's waiting files, oldest first. */
+export function queuedFiles(queue: readonly PublishQueueEntry[] | null | undefined, auditId: unknown): SyncAttachment[] {
+  const files: SyncAttachment[] = [];
+  for (const entry of queue ?? []) if (sameAuditId(entry.AuditID, auditId) && Array.isArray(entry.Files)) files.push(...entry.Files);
+  return files;
+}
+
+function withFiles(queue: readonly PublishQueueEntry[], auditId: LooseId, files: SyncAttachment[]): PublishQueueEntry[] {
+  const others = queue.filter((e) => !sameAuditId(e.AuditID, auditId)).map((e) => ({ AuditID: e.AuditID, Files: [...e.Files] }));
+  return files.length > 0 ? [...others, { AuditID: auditId, Files: files }] : others;
+}
+
+/** Adds files to the end of the audit's queue. */
+export function enqueueFiles(store: QueueStore, auditId: LooseId, files: readonly SyncAttachment[]): void {
+  if (files.length === 0) return;
+  const queue = entriesOf(store);
+  store.dispatch({ type: 'STORE_PUBLISH_QUEUE', publishQueue: withFiles(queue, auditId, [...queuedFiles(queue, auditId), ...files]) });
+}
+
+const sameFile = (a: SyncAttachment, b: SyncAttachment): boolean =>
+  a.Type === b.Type && a.Id === b.Id && a.Obj === b.Obj && a.File === b.File && a.FileName === b.FileName && a.SiteLevelId === b.SiteLevelId;
+
+/** The queue without the given files (one queued copy removed per file given). */
+export function withoutFiles(queue: readonly PublishQueueEntry[], auditId: LooseId, done: readonly SyncAttachment[]): PublishQueueEntry[] {
+  const left = [...queuedFiles(queue, auditId)];
+  for (const file of done) {
+    const at = left.findIndex((f) => sameFile(f, file));
+    if (at >= 0) left.splice(at, 1);
+  }
+  return withFiles(queue, auditId, left);
+}
+
+/** Removes the files a successful publish carried (or that can no longer be read). */
+export function dequeueFiles(store: QueueStore, auditId: LooseId, done: readonly SyncAttachment[]): void {
+  if (done.length === 0) return;
+  store.dispatch({ type: 'STORE_PUBLISH_QUEUE', publishQueue: withoutFiles(entriesOf(store), auditId, done) });
+}

@@ -1,0 +1,15 @@
+import { useSyncExternalStore } from 'react';
+import { useAppStore } from '../../Core/Store/hooks';
+import type { LooseId } from '../../Core/Store/types';
+import { auditSyncFor, type AuditSyncRun, type AuditSyncState } from './auditSync';
+
+/** The audit's run and its state, redrawn at every change; the same run when the page opens again. */
+export function useAuditSync(auditId: LooseId): { run: AuditSyncRun; state: AuditSyncState } {
+  const store = useAppStore();
+  const run = auditSyncFor(store, auditId);
+  const state = useSyncExternalStore(
+    (listener) => run.subscribe(listener),
+    () => run.state,
+  );
+  return { run, state };
+}
