@@ -48,6 +48,7 @@ test.describe('start-up and state file', () => {
       completedAudits: 0,
       scheduledAudits: 0,
       processingAudits: 0,
+      publishQueue: [],
       userDateFormat: 'MM/DD/YYYY',
       isActive: null,
       yearAudits: [],
