@@ -16,6 +16,9 @@ import { SyncDetails } from './AuditLists/SyncDetails';
 import { Placeholder } from './Core/Navigation/Placeholder';
 import type { ScreenTable } from './Core/Navigation/screenTable';
 import { CheckListMenu } from './Checkpoints/CheckListMenu';
+import { AuditDashboard } from './Dashboard/AuditDashboard';
+import { AuditDashboardListing } from './Dashboard/AuditDashboardListing';
+import { AuditNotifications } from './Dashboard/AuditNotifications';
 
 /** The screen drawn for each route; every feature registers its screens here. */
 export const AppStack: ScreenTable = {
@@ -23,7 +26,7 @@ export const AppStack: ScreenTable = {
   VoiceRecognition: Placeholder,
   Registration,
   UnRegister,
-  AuditDashboard: Placeholder,
+  AuditDashboard,
   LaunchScreen,
   LoginUIScreen,
   CheckListMenu,
@@ -42,8 +45,8 @@ export const AppStack: ScreenTable = {
   AllTabAuditList,
   FilterScreen,
   CalandarList,
-  AuditDashboardListing: Placeholder,
-  AuditNotifications: Placeholder,
+  AuditDashboardListing,
+  AuditNotifications,
   Downloads,
   SyncDetails,
   Help,

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordingStore, type RecordingStore } from '../Account/snapshotTestStore';
+import { installMemoryPlatform, type MemoryPlatform } from '../Core/Platform/memory';
+import type { AuditsState } from '../Core/Store/types';
+import { doLogout, signOutConfirmed, type LogoutDeps } from './logout';
+
+const SERVER = 'https://audit.example.com/Tolvaran/api/';
+const FILE = 'cache:AuditUser/auditexamplecomTolvaranapi42';
+
+let platform: MemoryPlatform;
+beforeEach(() => {
+  platform = installMemoryPlatform('android');
+});
+
+function signedInStore(audits: Partial<AuditsState> = {}): RecordingStore {
+  const store = recordingStore({
+    serverUrl: SERVER,
+    userId: '42',
+    userName: 'Anna Auditor',
+    token: 'tok-secret',
+    isActive: true,
+    isDeviceRegistered: true,
+    auditRecords: [{ AuditId: 1001 } as never],
+    recentAudits: [{ ActualAuditId: 1001 }],
+    language: 'Chinese',
+    ...audits,
+  });
+  store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: 57 });
+  store.dispatch({ type: 'UPDATE_DYNAMIC_AUDIT_COUNT', data: 50 });
+  store.dispatched.length = 0;
+  return store;
+}
+
+function deps(store: RecordingStore, over: Partial<LogoutDeps> & { reply?: unknown; connected?: boolean } = {}) {
+  const sent: unknown[][] = [];
+  const d: LogoutDeps = {
+    store,
+    deviceId: 'dev-1',
+    isDeviceRegistered: true,
+    baseAddress: 'http://base/',
+    isConnected: async () => over.connected ?? true,
+    registerDevice: async (...args) => {
+      sent.push(args);
+      return over.reply === undefined ? { flag: false, result: {} } : { flag: true, result: { data: over.reply as never } };
+    },
+    ...over,
+  };
+  return { d, sent };
+}
+
+const CLEARING = ['CLEAR_AUDITS', 'CLEAR_NOTIFICATIONS', 'STORE_SERVER_URL', 'STORE_LOGIN_SESSION', 'UPDATE_RECENT_AUDIT_LIST', 'STORE_DEVICE_REG_STATUS'];
+
+describe('doLogout', () => {
+  it('signs out: snapshot with counters and no token, state emptied but address and registration kept', async () => {
+    const store = signedInStore();
+    const { d, sent } = deps(store, { reply: { Success: 1 } });
+    expect(await doLogout(d)).toEqual({ kind: 'signedOut' });
+
+    const doc = JSON.parse(platform.files.files.get(FILE)!);
+    expect(doc).toHaveLength(1);
+    expect(Object.keys(doc[0]).slice(0, 3)).toEqual(['UserId', 'audits', 'NotificationDetails']);
+    expect(doc[0].NotificationDetails).toEqual({ auditCount: 57, dynamicAuditCount: 50 });
+    expect(doc[0].audits).toMatchObject({ isActive: true, userName: 'Anna Auditor', auditRecords: [{ AuditId: 1001 }] });
+    expect(JSON.stringify(doc)).not.toContain('tok-secret');
+
+    expect(store.dispatched.map((a) => a.type)).toEqual(CLEARING);
+    const s = store.getState();
+    expect(s.audits).toMatchObject({ serverUrl: SERVER, isDeviceRegistered: true, isActive: false, userId: null, token: null, language: null });
+    expect(s.audits.auditRecords).toEqual([]);
+    expect(s.audits.recentAudits).toEqual([]);
+    expect(s.notifications).toEqual({ auditCount: 0, dynamicAuditCount: 0 });
+    expect(sent).toEqual([['dev-1', SERVER, 3]]);
+  });
+
+  it.each([
+    [{ Success: 1 }, true],
+    [{ Success: '1' }, true],
+    [{ Success: true }, true],
+    [{ Success: 0 }, false],
+    [{ Success: false }, false],
+    [{ Success: 'true' }, false],
+    [{}, false],
+  ])('reply %o counts as signed out: %s', (reply, ok) => {
+    expect(signOutConfirmed({ data: reply as never })).toBe(ok);
+  });
+
+  it.each([
+    ['a refused reply', { reply: { Success: 0, Message: 'Error' } }, 'signOutFailed', 1],
+    ['no reply', {}, 'signOutFailed', 1],
+    ['no connection', { connected: false, reply: { Success: 1 } }, 'noConnection', 0],
+  ])('%s: the local logout stands', async (_name, over, kind, requests) => {
+    const store = signedInStore();
+    const { d, sent } = deps(store, over);
+    expect((await doLogout(d)).kind).toBe(kind);
+    expect(platform.files.files.has(FILE)).toBe(true);
+    expect(store.dispatched.map((a) => a.type)).toEqual(CLEARING);
+    expect(store.getState().audits).toMatchObject({ serverUrl: SERVER, isDeviceRegistered: true, token: null });
+    expect(sent).toHaveLength(requests);
+  });
+
+  it('is refused in offline mode: nothing written, emptied or sent', async () => {
+    const store = signedInStore({ isOfflineMode: true });
+    const { d, sent } = deps(store, { reply: { Success: 1 } });
+    expect(await doLogout(d)).toEqual({ kind: 'offline' });
+    expect(platform.files.files.size).toBe(0);
+    expect(store.dispatched).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['the write fails', (p: MemoryPlatform) => (p.files.failWrites = new Error('disk full')), '42'],
+    ['the rename fails', (p: MemoryPlatform) => p.files.failOn('rename'), '42'],
+    ['the user id is unusable', () => undefined, ''],
+  ])('keeps the user signed in when %s', async (_name, breakIt, userId) => {
+    const store = signedInStore({ userId });
+    breakIt(platform);
+    const { d, sent } = deps(store, { reply: { Success: 1 } });
+    expect(await doLogout(d)).toEqual({ kind: 'writeFailed' });
+    expect(store.dispatched).toEqual([]);
+    expect(store.getState().audits).toMatchObject({ token: 'tok-secret', isActive: true });
+    expect(sent).toEqual([]);
+  });
+
+  it('with no user in the state writes no file and still signs the device out', async () => {
+    const store = recordingStore({ serverUrl: SERVER, isDeviceRegistered: true });
+    const { d, sent } = deps(store, { reply: { Success: 1 } });
+    expect(await doLogout(d)).toEqual({ kind: 'signedOut' });
+    expect([...platform.files.files.keys()].filter((k) => !k.endsWith('.tmp'))).toEqual([]);
+    expect(sent).toEqual([['dev-1', SERVER, 3]]);
+  });
+
+  it('writes the registration flag the footer copied, and uses the base address when none is stored', async () => {
+    const store = signedInStore({ serverUrl: null });
+    let prefix = '';
+    const { d, sent } = deps(store, { reply: { Success: 1 }, isDeviceRegistered: false, onCleanURL: (p) => (prefix = p) });
+    await doLogout(d);
+    expect(prefix).toBe('base');
+    expect(platform.files.files.has('cache:AuditUser/base42')).toBe(true);
+    expect(store.getState().audits.isDeviceRegistered).toBe(false);
+    expect(sent[0][1]).toBe('http://base/');
+  });
+
+  it('replaces the file of a second logout of the same user on the same server', async () => {
+    const store = signedInStore();
+    await doLogout(deps(store, { reply: { Success: 1 } }).d);
+    const again = signedInStore({ userName: 'Anna Again' });
+    await doLogout(deps(again, { reply: { Success: 1 } }).d);
+    const names = [...platform.files.files.keys()].filter((k) => k.startsWith('cache:AuditUser/'));
+    expect(names).toEqual([FILE]);
+    expect(JSON.parse(platform.files.files.get(FILE)!)[0].audits.userName).toBe('Anna Again');
+  });
+});
