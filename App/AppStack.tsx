@@ -16,6 +16,7 @@ import { SyncDetails } from './AuditLists/SyncDetails';
 import { Placeholder } from './Core/Navigation/Placeholder';
 import type { ScreenTable } from './Core/Navigation/screenTable';
 import { CheckListMenu } from './Checkpoints/CheckListMenu';
+import { CheckPointDemo } from './Checkpoints/CheckPointDemo';
 import { AuditDashboard } from './Dashboard/AuditDashboard';
 import { AuditDashboardListing } from './Dashboard/AuditDashboardListing';
 import { AuditNotifications } from './Dashboard/AuditNotifications';
@@ -50,5 +51,5 @@ export const AppStack: ScreenTable = {
   Downloads,
   SyncDetails,
   Help,
-  CheckPointDemo: Placeholder,
+  CheckPointDemo,
 };

@@ -10,6 +10,8 @@ export interface ListHeaderProps {
   background?: string;
   /** A second, smaller line under the title (the audit's auditee); none when absent. */
   breadCrumb?: string;
+  /** No back arrow (its place stays empty, so the title stays centred). */
+  hideBack?: boolean;
 }
 
 const titleBlock = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
@@ -25,12 +27,16 @@ const breadCrumbLine = {
 } as const;
 
 /** Back arrow, centred title (with its breadcrumb line when given), home icon. */
-export function ListHeader({ title, onBack, onHome, background = Images.DashboardBG, breadCrumb }: ListHeaderProps) {
+export function ListHeader({ title, onBack, onHome, background = Images.DashboardBG, breadCrumb, hideBack = false }: ListHeaderProps) {
   return (
     <header className="list-header" style={{ backgroundImage: `url(${background})` }}>
-      <button type="button" className="list-header-icon" aria-label="Back" onClick={onBack}>
-        <IonIcon icon={arrowBack} />
-      </button>
+      {hideBack ? (
+        <span className="list-header-icon" aria-hidden="true" />
+      ) : (
+        <button type="button" className="list-header-icon" aria-label="Back" onClick={onBack}>
+          <IonIcon icon={arrowBack} />
+        </button>
+      )}
       {breadCrumb === undefined ? (
         <h1 className="list-header-title">{title}</h1>
       ) : (
