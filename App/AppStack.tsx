@@ -17,6 +17,7 @@ import { Placeholder } from './Core/Navigation/Placeholder';
 import type { ScreenTable } from './Core/Navigation/screenTable';
 import { CheckListMenu } from './Checkpoints/CheckListMenu';
 import { CheckPointDemo } from './Checkpoints/CheckPointDemo';
+import { CreateNC } from './Findings/CreateNC';
 import { AuditDashboard } from './Dashboard/AuditDashboard';
 import { AuditDashboardListing } from './Dashboard/AuditDashboardListing';
 import { AuditNotifications } from './Dashboard/AuditNotifications';
@@ -35,7 +36,7 @@ export const AppStack: ScreenTable = {
   AuditForm,
   AuditResult: Placeholder,
   NCOFIPage: Placeholder,
-  CreateNC: Placeholder,
+  CreateNC,
   Profile,
   Languages,
   AuditStatus: Placeholder,

@@ -461,6 +461,8 @@ export const en = {
   v_Key_Open_Dash3: 'recent',
   v_Key_Invalid_Message: 'Sorry I could not recognize please say it again',
   vr_reply_01: 'These are your recent audits',
+  // Finding form
+  NC_not_pending: 'This NC/OFI is no longer pending. It may have been uploaded or removed.',
 } satisfies Record<string, string>;
 
 /** Every key of the text table. */

@@ -468,4 +468,6 @@ export const zh: Record<ZhKey, string> = {
   v_Key_Open_Dash3: '最近',
   v_Key_Invalid_Message: '抱歉，没有听清，请再说一遍',
   vr_reply_01: '这些是您最近的审核',
+  // Finding form
+  NC_not_pending: '此 NC/OFI 已不再是待处理状态，可能已被上传或删除。',
 };

@@ -1,0 +1,127 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearToasts, toastLog } from '../Core/Components/Toast';
+import { RouteContext } from '../Core/Navigation/navigation';
+import { topRoute } from '../Core/Navigation/navReducer';
+import { installMemoryPlatform } from '../Core/Platform/memory';
+import { createAppStore } from '../Core/Store/createAppStore';
+import type { AuditRecord, PendingFinding } from '../Core/Store/types';
+import { CreateNC } from './CreateNC';
+
+const BUNDLE = { AuditID: 412, AuditOrder: 3, title: 'order by FormName asc', auditstatus: 2, SiteID: 1, Formid: '', ChecklistID: '', AUDIT_NO: 'AUD-412', breadCrumb: 'Hall 2' };
+const RECORD = {
+  AuditId: 412,
+  AuditProgramId: 9,
+  DropDownProps: {
+    Category: [{ CategoryId: 1, CategoryName: 'Major', Ofi: 0 }],
+    RequestBy: [{ AuditeeContactPersonId: 31, AuditeeContactPersonName: 'Ilse' }],
+    Users: [{ userid: 7, Name: 'Ada' }],
+  },
+  AuditProcessList: null,
+} as unknown as AuditRecord;
+const EDITED: PendingFinding = {
+  NonConfirmity: 'Gap',
+  categoryDrop: { value: 'Major', id: 1 },
+  userDrop: { value: 'Ilse', id: 31 },
+  requestDrop: { value: 'Ada', id: 7 },
+  uniqueNCkey: 5,
+  Category: 'NC',
+  AuditID: 412,
+};
+
+function renderForm(kind: 'NC' | 'OFI' = 'NC') {
+  const { store } = createAppStore(installMemoryPlatform());
+  store.dispatch({ type: 'STORE_AUDIT_RECORDS', auditRecords: [RECORD] });
+  store.dispatch({ type: 'STORE_NCOFI_RECORDS', ncofiRecords: [{ AuditID: 412, Uploaded: [], Pending: [EDITED] }] });
+  store.dispatch({ type: 'Navigation/PUSH', name: 'NCOFIPage' });
+  store.dispatch({
+    type: 'Navigation/PUSH',
+    name: 'CreateNC',
+    params: { CheckpointRoute: kind, AuditID: 412, NCOFIDetails: BUNDLE, templateId: 0, type: 'EDIT', data: { ...EDITED, OFI: kind === 'OFI' ? 'Idea' : undefined }, isUploaded: false },
+  });
+  const route = topRoute(store.getState().nav);
+  const view = render(
+    <Provider store={store}>
+      <RouteContext.Provider value={route}>
+        <CreateNC />
+      </RouteContext.Provider>
+    </Provider>,
+  );
+  const pending = () => store.getState().audits.ncofiRecords[0].Pending;
+  const press = (testId: string) => fireEvent.click(view.getByTestId(testId));
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  return { store, view, pending, press, wait };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  clearToasts();
+  toastLog.length = 0;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('CreateNC', () => {
+  it('ignores a Save pressed before it has loaded, and saves when pressed after', () => {
+    const { pending, press, wait, view } = renderForm();
+    press('finding-save');
+    wait(700);
+    expect(pending()[0].uniqueNCkey).toBe(5);
+    wait(300);
+    expect(view.getByTestId('finding-form').getAttribute('data-loading')).toBe('false');
+    press('finding-save');
+    wait(599);
+    expect(pending()[0].uniqueNCkey).toBe(5);
+    wait(1);
+    expect(pending()).toHaveLength(1);
+    expect(pending()[0].uniqueNCkey).not.toBe(5);
+  });
+
+  it.each(['NC', 'OFI'] as const)('an %s stores at once and pops 300 ms later only while it is on top', (kind) => {
+    const { store, pending, press, wait } = renderForm(kind);
+    wait(1000);
+    press('finding-save');
+    wait(600);
+    expect(pending()[0].uniqueNCkey).not.toBe(5);
+    expect(toastLog.map((t) => t.message)).toContain('Saved successfully!');
+    act(() => {
+      store.dispatch({ type: 'Navigation/OPEN', name: 'AuditDashboard' });
+    });
+    wait(300);
+    expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Registration', 'NCOFIPage', 'CreateNC', 'AuditDashboard']);
+  });
+
+  it('stores an NC once however often Save is pressed before it closes', () => {
+    const { store, press, wait } = renderForm();
+    wait(1000);
+    const stores: unknown[] = [];
+    store.subscribe(() => stores.push(store.getState().audits.ncofiRecords));
+    press('finding-save');
+    wait(600);
+    press('finding-save');
+    wait(250);
+    expect(new Set(stores).size).toBe(1);
+  });
+
+  it('stops its timers when it closes: no store and no pop after an unmount', () => {
+    const { store, view, press, wait, pending } = renderForm();
+    wait(1000);
+    press('finding-save');
+    view.unmount();
+    wait(2000);
+    expect(pending()[0].uniqueNCkey).toBe(5);
+    expect(topRoute(store.getState().nav).name).toBe('CreateNC');
+  });
+
+  it('opens the reset question during the loading view, and the reset clears the text', () => {
+    const { view, press, wait } = renderForm();
+    press('finding-reset');
+    expect(view.getByText('Are you sure do you want to clear all the fields?')).toBeTruthy();
+    wait(1000);
+    fireEvent.click(view.getByRole('button', { name: 'Yes' }));
+    expect((view.getByTestId('field-text').querySelector('textarea') as HTMLTextAreaElement).value).toBe('');
+    expect(toastLog.at(-1)).toMatchObject({ message: 'Form values cleared.', duration: 6000 });
+  });
+});
