@@ -1,5 +1,7 @@
 // Hooks for the end-to-end tests; installed only in test builds.
 import type { CapacitorPlatform } from './Platform/capacitor';
+import { MemorySpeechRecognizer } from './Platform/speech';
+import { MemoryTextToSpeech } from './Platform/tts';
 import type { PushMessage } from './Platform/types';
 import type { AppStore } from './Store/createAppStore';
 import type { Persistence } from './Store/persistence';
@@ -19,6 +21,9 @@ export interface TestHooks {
   toasts: typeof toastLog;
   readFile(dir: 'cache' | 'documents', path: string): Promise<string | null>;
   writeFile(dir: 'cache' | 'documents', path: string, text: string): Promise<void>;
+  /** The speech fakes of test builds: drive the recognizer, read what was started and spoken. */
+  speech: MemorySpeechRecognizer;
+  tts: MemoryTextToSpeech;
   /** Named extension points for later features (recorded requests and the like). */
   extra: Record<string, unknown>;
 }
@@ -54,7 +59,12 @@ export function installTestHooks(platform: CapacitorPlatform): void {
     },
     // The service client, so e2e tests can send requests from the page.
     extra: { AuditService, ServerApi },
+    speech: new MemorySpeechRecognizer(),
+    tts: new MemoryTextToSpeech(),
   };
+  // Test builds listen and speak through fakes the tests drive.
+  platform.speech = hooks.speech;
+  platform.tts = hooks.tts;
   window.__tolvaran = hooks;
   // Every map query the app asks to open, newest last.
   const mapQueries: string[] = [];

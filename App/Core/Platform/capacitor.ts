@@ -10,8 +10,15 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { NativeGeocoder } from '@capgo/nativegeocoder';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { SpeechRecognition } from '@capacitor-community/speech-recognition';
+import { TextToSpeech } from '@capacitor-community/text-to-speech';
+import { Keyboard } from '@capacitor/keyboard';
 import { BuildSettings } from '../BuildSettings';
 import { BackHandlerRegistry } from './backRegistry';
+import { CapacitorCameraView, WebCameraView } from './camera';
+import { CanvasPhotoEditor } from './photoEditor';
+import { pictureFiles } from './photoFiles';
+import { CanvasPhotoStamp } from './photoStamp';
 import { CapacitorDeviceFiles } from './deviceFiles';
 import { capacitorDocumentPicker, WebDocumentPicker } from './documentPicker';
 import { capacitorFileViewer, WebFileViewer } from './fileViewer';
@@ -20,6 +27,9 @@ import { FallbackGeocoder, WebServiceGeocoder, type DeviceGeocoder } from './geo
 import { capacitorInAppBrowser } from './inAppBrowser';
 import { DeviceMapsOpener, WebMapsOpener } from './maps';
 import { parentOf } from './pathUtil';
+import { browserRecognitionFactory, BrowserSpeechRecognizer, PluginSpeechRecognizer, type SpeechPluginLike } from './speech';
+import { BrowserTextToSpeech, PluginTextToSpeech } from './tts';
+import { BrowserKeyboard, PluginKeyboard } from './keyboard';
 import {
   FileNotFoundError,
   type Connectivity,
@@ -349,5 +359,13 @@ export function createCapacitorPlatform(): CapacitorPlatform {
     deviceFiles,
     documentPicker: native ? capacitorDocumentPicker : new WebDocumentPicker(files),
     fileViewer: native ? capacitorFileViewer : new WebFileViewer(deviceFiles),
+    camera: native ? new CapacitorCameraView(os === 'android', preferences) : new WebCameraView(files),
+    photoEditor: new CanvasPhotoEditor(pictureFiles(native, files, deviceFiles), back),
+    photoStamp: new CanvasPhotoStamp(pictureFiles(native, files, deviceFiles), files),
+    speech: native
+      ? new PluginSpeechRecognizer(os, SpeechRecognition as unknown as SpeechPluginLike)
+      : new BrowserSpeechRecognizer(browserRecognitionFactory()),
+    tts: native ? new PluginTextToSpeech(TextToSpeech) : BrowserTextToSpeech.fromWindow(),
+    keyboard: native ? new PluginKeyboard(Keyboard) : new BrowserKeyboard(),
   };
 }

@@ -6,6 +6,12 @@ import { MemoryFileViewer } from './fileViewer';
 import type { InAppBrowser, InAppBrowserEvents } from './inAppBrowser';
 import { MemoryGeocoder } from './geocoder';
 import { MemoryMapsOpener } from './maps';
+import { MemoryCameraView } from './camera';
+import { MemoryPhotoEditor } from './photoEditor';
+import { MemoryPhotoStamp } from './photoStamp';
+import { MemorySpeechRecognizer } from './speech';
+import { MemoryTextToSpeech } from './tts';
+import { MemoryKeyboard } from './keyboard';
 import { parentOf } from './pathUtil';
 import { setPlatform } from './registry';
 import {
@@ -219,6 +225,12 @@ export interface MemoryPlatform extends Platform {
   deviceFiles: MemoryDeviceFiles;
   documentPicker: MemoryDocumentPicker;
   fileViewer: MemoryFileViewer;
+  camera: MemoryCameraView;
+  photoEditor: MemoryPhotoEditor;
+  photoStamp: MemoryPhotoStamp;
+  speech: MemorySpeechRecognizer;
+  tts: MemoryTextToSpeech;
+  keyboard: MemoryKeyboard;
 }
 
 export function createMemoryPlatform(os: OperatingSystem = 'android'): MemoryPlatform {
@@ -242,6 +254,12 @@ export function createMemoryPlatform(os: OperatingSystem = 'android'): MemoryPla
     deviceFiles,
     documentPicker: new MemoryDocumentPicker(),
     fileViewer: new MemoryFileViewer(deviceFiles),
+    camera: new MemoryCameraView(deviceFiles),
+    photoEditor: new MemoryPhotoEditor(),
+    photoStamp: new MemoryPhotoStamp(deviceFiles),
+    speech: new MemorySpeechRecognizer(),
+    tts: new MemoryTextToSpeech(),
+    keyboard: new MemoryKeyboard(),
   };
 }
 

@@ -26,4 +26,22 @@ describe('native shells', () => {
     expect(plistKeys(infoPlist)).not.toContain('UIFileSharingEnabled');
     expect(plistKeys(infoPlist)).not.toContain('LSSupportsOpeningDocumentsInPlace');
   });
+
+  it('asks for the microphone and speech recognition with a reason the user is shown', () => {
+    expect(permissions(manifest).map((p) => p.name)).toContain('android.permission.RECORD_AUDIO');
+    for (const key of ['NSSpeechRecognitionUsageDescription', 'NSMicrophoneUsageDescription']) {
+      // iOS ends an app that asks without the text.
+      const text = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(infoPlist)?.[1] ?? '';
+      expect(text.trim(), key).not.toBe('');
+    }
+  });
+
+  it('may use the camera, with the reason iOS shows, and still installs on devices without one', () => {
+    expect(permissions(manifest).map((p) => p.name)).toContain('android.permission.CAMERA');
+    expect(manifest).toMatch(/<uses-feature\s+android:name="android.hardware.camera"\s+android:required="false"\s*\/>/);
+    const text = /<key>NSCameraUsageDescription<\/key>\s*<string>([^<]*)<\/string>/.exec(infoPlist)?.[1] ?? '';
+    expect(text.trim()).not.toBe('');
+    // The photos stay in the app's own folders: no photo library access is asked for.
+    expect(plistKeys(infoPlist)).not.toContain('NSPhotoLibraryUsageDescription');
+  });
 });

@@ -6,12 +6,24 @@ import type { FileViewer } from './fileViewer';
 import type { Geocoder } from './geocoder';
 import type { InAppBrowser } from './inAppBrowser';
 import type { MapsOpener } from './maps';
+import type { CameraView } from './camera';
+import type { PhotoEditor } from './photoEditor';
+import type { PhotoStamp } from './photoStamp';
+import type { SpeechRecognizer } from './speech';
+import type { TextToSpeech } from './tts';
+import type { KeyboardControl } from './keyboard';
 
 export type { GeocodeResult, Geocoder, GeoPosition } from './geocoder';
 export type { MapsOpener } from './maps';
 export type { DeviceFiles } from './deviceFiles';
 export type { DocumentPicker, PickedDocument } from './documentPicker';
 export type { FileViewer } from './fileViewer';
+export type { CameraView } from './camera';
+export type { EditOptions, EditOutcome, PhotoEditor } from './photoEditor';
+export type { PhotoStamp, StampOptions } from './photoStamp';
+export type { SpeechErrorReport, SpeechHandlers, SpeechRecognizer } from './speech';
+export type { TextToSpeech } from './tts';
+export type { KeyboardControl } from './keyboard';
 
 export type Directory = 'cache' | 'documents';
 export type FileEncoding = 'utf8' | 'base64';
@@ -122,4 +134,15 @@ export interface Platform {
   deviceFiles: DeviceFiles;
   documentPicker: DocumentPicker;
   fileViewer: FileViewer;
+  /** The back camera's live view and its pictures. */
+  camera: CameraView;
+  /** Drawing on a picture (the camera screen, Android and browser). */
+  photoEditor: PhotoEditor;
+  /** The date and time written into a picture's corner. */
+  photoStamp: PhotoStamp;
+  /** The one speech recognizer; the screen that bound it last gets its reports. */
+  speech: SpeechRecognizer;
+  tts: TextToSpeech;
+  /** Hiding the on-screen keyboard. */
+  keyboard: KeyboardControl;
 }
