@@ -15,6 +15,7 @@ import { Downloads } from './AuditLists/Downloads';
 import { SyncDetails } from './AuditLists/SyncDetails';
 import { Placeholder } from './Core/Navigation/Placeholder';
 import type { ScreenTable } from './Core/Navigation/screenTable';
+import { CameraCapture } from './Checkpoints/CameraCapture';
 import { CheckListMenu } from './Checkpoints/CheckListMenu';
 import { CheckPointDemo } from './Checkpoints/CheckPointDemo';
 import { CreateNC } from './Findings/CreateNC';
@@ -24,7 +25,7 @@ import { AuditNotifications } from './Dashboard/AuditNotifications';
 
 /** The screen drawn for each route; every feature registers its screens here. */
 export const AppStack: ScreenTable = {
-  CameraCapture: Placeholder,
+  CameraCapture,
   VoiceRecognition: Placeholder,
   Registration,
   UnRegister,

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { arrowUndo, closeCircleOutline, save } from 'ionicons/icons';
+import { arrowUndo, camera, closeCircleOutline, imageOutline, save } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { debounce } from '../Account/debounce';
 import { ListHeader } from '../AuditLists/components/ListHeader';
@@ -17,7 +17,9 @@ import { Images } from '../Core/Theme/Images';
 import * as answers from './answerHandlers';
 import { CheckpointIndexButton } from './CheckpointIndexButton';
 import { CheckpointPage, type PageActions } from './CheckpointPage';
+import { AttachmentPicture } from './AttachmentPicture';
 import { navigateTo } from './checkpointAttachments';
+import { useCheckpointAttachments } from './useCheckpointAttachments';
 import {
   departure,
   hardwareBackAction,
@@ -130,7 +132,7 @@ function PictureViewer({ visible, src, onClose, closeLabel }: { visible: boolean
         <button type="button" className="cp-viewer-close" aria-label={closeLabel} onClick={onClose}>
           <IonIcon icon={closeCircleOutline} />
         </button>
-        <img className="cp-viewer-picture" src={src} alt="" />
+        <AttachmentPicture className="cp-viewer-picture" location={src} testId="picture-viewer-picture" />
       </div>
     </div>
   );
@@ -220,6 +222,15 @@ export function CheckPointDemo() {
     patch({ checkPointsDetails: change.checkPointsDetails, ...(change.isUnsavedData ? { isUnsavedData: true } : {}) });
   };
 
+  const attachments = useCheckpointAttachments({
+    rows: () => st.current.checkPointsDetails,
+    onChange: (change) => patch({ checkPointsDetails: change.checkPointsDetails, isUnsavedData: true, ...countStatistics(change.checkPointsDetails) }),
+    openCamera: () => nav.open('CameraCapture'),
+    platform: getPlatform,
+  });
+  const attachmentsNow = useRef(attachments);
+  attachmentsNow.current = attachments;
+
   // One object for the whole life of the screen: pages drawn with it stay memoised.
   const actions = useMemo<PageActions>(
     () => ({
@@ -247,6 +258,8 @@ export function CheckPointDemo() {
         patch({ cAttachData: os === 'ios' ? iosPath(st.current.documentsDir, row.File) : row.File, dialogVisibleAttach: true }),
       onBack: (i) => showPage(pageStep(i, -1, st.current.checkpointList.length)),
       onNext: (i) => showPage(pageStep(i, 1, st.current.checkpointList.length)),
+      chooseCameraOption: (rule) => attachmentsNow.current.chooseCameraOption(rule),
+      removeAttachment: (i) => attachmentsNow.current.removeAttachment(i),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
@@ -466,6 +479,14 @@ export function CheckPointDemo() {
           { text: s.OFI, onChoose: () => openFinding('OFI') },
         ]}
         onCancel={() => patch({ dialogVisibleNC: false })}
+      />
+      <ChoiceModal
+        visible={attachments.dialogVisibleCamera}
+        options={[
+          { text: s.Camera_Capture_Head, icon: camera, onChoose: () => attachments.cameraAction('Camera') },
+          { text: s.Camera_Browse_Files, icon: imageOutline, onChoose: () => attachments.cameraAction('Browse') },
+        ]}
+        onCancel={attachments.closeChoice}
       />
       <PictureViewer visible={view.dialogVisibleAttach} src={view.cAttachData} closeLabel={s.Close} onClose={() => patch({ dialogVisibleAttach: false })} />
     </div>

@@ -4,6 +4,7 @@ import { memo, useState } from 'react';
 import type { LanguageCode, Strings } from '../Core/Strings';
 import { strings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
+import { AttachmentPicture } from './AttachmentPicture';
 import { PLEASE_SELECT } from './checkpointLoad';
 import { checkpointPageView, type PageContext, type ScoreSectionView } from './checkpointView';
 import type { AnswerRow, CheckpointRule } from './types';
@@ -167,7 +168,7 @@ export const CheckpointPage = memo(function CheckpointPage({ rule, row, index, c
 
       {view.preview !== null ? (
         <button type="button" className="cp-preview" aria-label={s.Attachment} data-testid="cp-preview" onClick={() => actions.openAttachmentImage(row)}>
-          <img src={view.preview} alt="" />
+          <AttachmentPicture location={view.preview} type={row.FileType} />
         </button>
       ) : null}
       {view.bin ? (

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { getPlatform } from '../Platform/registry';
 import { useAppSelector, useAppStore } from '../Store/hooks';
 import { navigatorHandlesBack } from './backPolicy';
@@ -22,6 +22,17 @@ export function StoreNavigator() {
       return true;
     });
   }, [store]);
+
+  // After a removal has been drawn (and the closed screen's clean-up has run),
+  // the stack is replaced once more: what the closed screen left in the store
+  // reaches the screen on top again right after the return.
+  const drawnKeys = useRef<string[]>([]);
+  useEffect(() => {
+    const keys = nav.routes.map((r) => r.key);
+    const removed = drawnKeys.current.some((k) => !keys.includes(k));
+    drawnKeys.current = keys;
+    if (removed) store.dispatch({ type: 'Navigation/SETTLED' });
+  }, [nav.routes, store]);
 
   const topIndex = nav.routes.length - 1;
   return (

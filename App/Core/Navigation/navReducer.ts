@@ -18,7 +18,12 @@ export type NavAction =
   | { type: 'Navigation/PUSH'; name: RouteName; params?: RouteParams }
   | { type: 'Navigation/BACK' }
   /** Removes every route above the route `above` and pushes a new one; nothing when `above` is gone. */
-  | { type: 'Navigation/REPLACE_ABOVE'; above: string; name: RouteName; params?: RouteParams };
+  | { type: 'Navigation/REPLACE_ABOVE'; above: string; name: RouteName; params?: RouteParams }
+  /**
+   * The same routes as a new stack: the navigator sends it once a removal
+   * has been drawn, so the screen that is on top again sees one more change.
+   */
+  | { type: 'Navigation/SETTLED' };
 
 let keyCounter = 0;
 function newKey(name: string): string {
@@ -60,6 +65,8 @@ export function navReducer(state: NavState | undefined, action: { type: string; 
     case 'Navigation/BACK':
       if (current.routes.length <= 1) return current;
       return withRoutes(current.routes.slice(0, -1));
+    case 'Navigation/SETTLED':
+      return withRoutes([...current.routes]);
     default:
       return current;
   }
