@@ -19,6 +19,7 @@ import { CameraCapture } from './Checkpoints/CameraCapture';
 import { CheckListMenu } from './Checkpoints/CheckListMenu';
 import { CheckPointDemo } from './Checkpoints/CheckPointDemo';
 import { CreateNC } from './Findings/CreateNC';
+import { NCOFIPage } from './Findings/NCOFIPage';
 import { AuditDashboard } from './Dashboard/AuditDashboard';
 import { AuditDashboardListing } from './Dashboard/AuditDashboardListing';
 import { AuditNotifications } from './Dashboard/AuditNotifications';
@@ -36,7 +37,7 @@ export const AppStack: ScreenTable = {
   AuditPage,
   AuditForm,
   AuditResult: Placeholder,
-  NCOFIPage: Placeholder,
+  NCOFIPage,
   CreateNC,
   Profile,
   Languages,

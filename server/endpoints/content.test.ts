@@ -139,6 +139,21 @@ describe('audit content of the stand-in', () => {
     expect((await post('NCOFIDropDown', fields('1'))).body.Message).toBe('Success');
     expect((await post('NCOFIDropDown', fields('1001'))).status).toBe(400);
   });
+
+  it('lists a started audit\'s findings of every kind and gives their details as six lists', async () => {
+    const list = await post('AuditResult_AuditForm_NcOFI', [
+      ['SiteId', '7'], ['SortBy', 'order by CorrectiveOrder asc'], ['AuditId', '1002'], ['AuditProgId', '0'], ['AuditProgOrder', '4'], ['AuditTypeOrder', '1'], ['AuditTypeId', '0'], ['FunctionName', 'AuditNCOFI'],
+    ]);
+    const rows = (list.body.Data as { CorrectiveOrder: number; CheckNC: number; ChecklistTemplateId: number; NonConfirmity?: string }[]).filter((r) => r.CorrectiveOrder < 100);
+    expect(rows.map((r) => [r.CorrectiveOrder, r.CheckNC, r.ChecklistTemplateId === 0])).toEqual([[2, 0, false], [3, 0, true], [4, 1, true], [5, 2, true]]);
+    expect(rows.find((r) => r.CorrectiveOrder === 4)).not.toHaveProperty('NonConfirmity');
+    const detail = async (order: string) => (await post('GetAuditUploadNCDetails', [['CorrectiveId', '1002'], ['CorrectiveOrder', order]])).body.Data as Record<string, unknown>;
+    const two = await detail('2');
+    expect(Object.keys(two)).toEqual(['NcDetails', 'Responsibility', 'RequestedBy', 'CategoryDetail', 'ResponseDate', 'StandardRequirement']);
+    expect(two.StandardRequirement).toHaveLength(2);
+    expect((await detail('3')).StandardRequirement).toBeNull();
+    expect(await detail('5')).not.toHaveProperty('ResponseDate');
+  });
 });
 
 describe('checklist and checkpoint fixtures', () => {

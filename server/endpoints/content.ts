@@ -12,6 +12,7 @@ import {
   programOrder,
   reportDetail,
   statusHistory,
+  findingDetail,
   uploadedFindings,
 } from '../fixtures/content';
 import { dateTimeText } from '../fixtures/dates';
@@ -210,7 +211,7 @@ const findingDetails = auditForm(['CorrectiveId', 'CorrectiveOrder'], 'Correctiv
   const order = Number(ctx.field('CorrectiveOrder'));
   const finding = uploadedFindings(audit).find((f) => f.CorrectiveOrder === order);
   if (!finding) return noRecord(null);
-  return envelope({ ...finding, Description: `${finding.Title} at ${audit.Auditee}.`, RaisedOn: audit.EndDate, Auditee: audit.Auditee });
+  return envelope(findingDetail(finding));
 });
 
 const statusHistoryEndpoint = auditForm(

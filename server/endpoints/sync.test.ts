@@ -93,6 +93,16 @@ describe('the stateful synchronisation', () => {
     expect(rows.slice(-2).map((r) => [r.NonConfirmity, r.CheckNC])).toEqual([['Gap', 0], ['Idea', 1]]);
   });
 
+  it('refuses a finding that lacks one of its 18 fields', async () => {
+    const nc = { strProcess: '', CorrectiveId: 1002, CategoryId: 1, Title: 'AUD-1', FileName: '', ElementID: 0, Department: 0, AuditStatus: 2, NonConformity: 'Gap', ResponsibilityUser: 0, SiteId: 7, RequestedBy: 9, FormId: 0, ChecklistId: 0, RecommendedAction: '', NCIdentifier: '', ObjectiveEvidence: '', uniqueNCkey: 19 };
+    expect((await api('AuditSaveNC_OFI', { AuditSaveNCOFI: [nc] })).status).toBe(200);
+    const { ObjectiveEvidence, ...short } = nc;
+    void ObjectiveEvidence;
+    const refused = await api('AuditSaveNC_OFI', { AuditSaveNCOFI: [{ ...short, uniqueNCkey: 20 }] });
+    expect(refused.status).toBe(400);
+    expect(String(refused.body.Message)).toContain('ObjectiveEvidence');
+  });
+
   it('gives Controlled forms with a document four-part object ids naming the form, and keeps published models', async () => {
     const docs = [
       { UploadedBy: '9', AuditId: 1002, AuditOrderId: 2, FormId: 10021, FormType: 0, DocName: 'plan.txt', AttachedDocument: '' },

@@ -108,6 +108,12 @@ const saveCheckList: EndpointSpec = {
   },
 };
 
+/** The 18 fields of every finding item, in whichever order its sender uses. */
+const FINDING_FIELDS = [
+  'strProcess', 'CorrectiveId', 'CategoryId', 'Title', 'FileName', 'ElementID', 'Department', 'AuditStatus', 'NonConformity',
+  'ResponsibilityUser', 'SiteId', 'RequestedBy', 'FormId', 'ChecklistId', 'RecommendedAction', 'NCIdentifier', 'ObjectiveEvidence', 'uniqueNCkey',
+] as const;
+
 /** The OFI order puts RequestedBy before NonConformity. */
 const isOfiItem = (item: Item): boolean => {
   const keys = Object.keys(item);
@@ -129,6 +135,8 @@ const saveFindings: EndpointSpec = {
       const audit = Number.isInteger(auditId) ? ctx.state.auditOf(user.value.UserId, auditId) : undefined;
       if (!audit) return noRecord();
       if (item.uniqueNCkey === undefined || item.uniqueNCkey === null) return refusal('Every finding needs its uniqueNCkey.');
+      const absent = FINDING_FIELDS.filter((name) => !(name in item));
+      if (absent.length > 0) return refusal(`A finding lacks ${absent.join(', ')}.`);
     }
     for (const item of list.value) {
       const auditId = Number(item.CorrectiveId);

@@ -440,6 +440,31 @@ describe('the gate', () => {
     expect(h.endpoints().filter((e) => e === 'Login')).toHaveLength(1);
   });
 
+  it('the audit lock: refused while a re-check runs; while held, Sync and Continue do nothing', async () => {
+    let release: () => void = () => undefined;
+    const h = syncHarness({ ...withForms(), replies: { Login: () => new Promise((resolve) => (release = () => resolve(ok([], { Success: true })))) } });
+    h.run.tapSync({ auditNo: 'A', breadCrumb: '' });
+    h.run.answerConfirm(true);
+    const first = h.run.submitPassword('pw');
+    await h.settle();
+    expect(h.run.claim()).toBe(false);
+    release();
+    await first;
+    await h.settle();
+    // The run has ended: the audit is free again.
+    expect(h.run.claim()).toBe(true);
+    const fresh = syncHarness(withForms());
+    expect(fresh.run.claim()).toBe(true);
+    expect(fresh.run.claim()).toBe(false);
+    fresh.run.tapSync({ auditNo: 'A', breadCrumb: '' });
+    expect(fresh.run.state.dialogVisible).toBe(false);
+    expect(await fresh.run.submitPassword('pw')).toBe('busy');
+    fresh.run.release();
+    fresh.run.tapSync({ auditNo: 'A', breadCrumb: '' });
+    expect(fresh.run.state.dialogVisible).toBe(true);
+    expect(fresh.endpoints()).toEqual([]);
+  });
+
   it('a slow probe still checks the account and the files, then refuses with the alert', async () => {
     const h = syncHarness({ records: [syncRecord([changedAnswer(1, { File: PHOTO, FileName: 'p.jpg' })])], files: { [PHOTO]: 'UA==' } });
     h.probe.isSlow = true;

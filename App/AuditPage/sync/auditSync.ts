@@ -111,7 +111,7 @@ export interface SyncContext {
 }
 
 /** The reply the password dialog gets for Continue. */
-export type PasswordReply = 'busy' | 'empty' | 'offline' | 'refused' | 'accepted';
+export type PasswordReply = 'busy' | 'empty' | 'offline' | 'refused' | 'accepted' | 'noReply';
 
 type Reply<D> = ServiceResult<ServerResponse<D>>;
 
@@ -141,6 +141,8 @@ export class AuditSyncRun {
   private readonly listeners = new Set<() => void>();
   /** From the accepted password to the end of the chain. */
   private running = false;
+  /** Held by another sender of this audit's data (the findings upload). */
+  private claimed = false;
   private context: SyncContext = { auditNo: '', breadCrumb: '' };
   private readonly deviceIdRead: Promise<string>;
 
@@ -158,7 +160,21 @@ export class AuditSyncRun {
 
   /** Whether a re-check or a run is under way. */
   get busy(): boolean {
-    return this.running || this.current.checkingPassword;
+    return this.running || this.claimed || this.current.checkingPassword;
+  }
+
+  /**
+   * The audit's lock for another sender: false while a re-check or a run is
+   * under way (or the lock is held), so the same data is never sent twice.
+   */
+  claim(): boolean {
+    if (this.busy) return false;
+    this.claimed = true;
+    return true;
+  }
+
+  release(): void {
+    this.claimed = false;
   }
 
   subscribe(listener: () => void): () => void {

@@ -143,8 +143,22 @@ const emptyOrInteger = (value: unknown): number | null =>
 
 const textOr = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
-/** One pending finding as the findings request of the audit's synchronisation sends it (NC or OFI order). */
-export function ncofiSyncItem(f: PendingFinding): NcofiSyncItem {
+/** The field order of a finding item, per kind; each sender of findings has its own. */
+export interface NcofiItemOrder {
+  NC: readonly (keyof NcofiSyncItem)[];
+  OFI: readonly (keyof NcofiSyncItem)[];
+}
+
+/** One pending finding as a findings request sends it: by default in the audit synchronisation's order. */
+export function ncofiSyncItem(f: PendingFinding, order?: NcofiItemOrder): NcofiSyncItem {
+  const item = syncOrderItem(f);
+  if (!order) return item;
+  const ordered: Record<string, unknown> = {};
+  for (const key of f.Category === 'OFI' ? order.OFI : order.NC) ordered[key] = item[key];
+  return ordered as NcofiSyncItem;
+}
+
+function syncOrderItem(f: PendingFinding): NcofiSyncItem {
   const isOfi = f.Category === 'OFI';
   const head = {
     strProcess: Array.isArray(f.selectedItemsProcess) ? f.selectedItemsProcess.join(',') : '',

@@ -1,0 +1,344 @@
+import { describe, expect, it } from 'vitest';
+import { syncRecord, finding, AUDIT_ID } from '../AuditPage/sync/syncFixtures';
+import { noReply, ok, refused, syncHarness, type HarnessOptions, type Scripted } from '../AuditPage/sync/syncHarness';
+import type { NcofiAuditEntry, PendingFinding, SyncAttachment } from '../Core/Store/types';
+import { strings as s } from '../Core/Strings';
+import {
+  FindingsUploadChain,
+  findingsToSend,
+  missingFindingsOf,
+  pairFindings,
+  withoutSentFindings,
+  type UploadService,
+} from './findingsUpload';
+
+const entry = (pending: PendingFinding[], auditId: number = AUDIT_ID): NcofiAuditEntry => ({ AuditID: auditId, Uploaded: [], Pending: pending });
+
+function setup(options: HarnessOptions = {}) {
+  const h = syncHarness({ records: [syncRecord([])], ...options });
+  const replies = h.replies;
+  const answer = (endpoint: 'Login' | 'AuditSaveNC_OFI' | 'PublishDocument', body: unknown, args: unknown[], done: (f: boolean, r: never) => void) => {
+    h.requests.push({ endpoint, body, args });
+    const scripted = replies[endpoint] as Scripted;
+    void Promise.resolve(typeof scripted === 'function' ? scripted(body) : scripted).then((r) => done(true, r as never));
+  };
+  const service: UploadService = {
+    loginUser: (user, password, push, device, done) => answer('Login', null, [user, password, push, device], done),
+    syncNCOFIToServer: (list, token, done) => answer('AuditSaveNC_OFI', list, [token], done),
+    getpelmarAttachment: (list, token, done) => answer('PublishDocument', list, [token], done),
+  };
+  const loader: boolean[] = [];
+  let refreshes = 0;
+  let keyboard = 0;
+  const chain = new FindingsUploadChain(AUDIT_ID, {
+    store: h.store,
+    service,
+    files: h.platform,
+    lock: h.run,
+    hideKeyboard: async () => {
+      keyboard += 1;
+    },
+    isConnected: async () => h.connected.value,
+    deviceId: Promise.resolve('device-7'),
+    probe: async () => {
+      h.probe.calls += 1;
+      return { isSlow: h.probe.isSlow };
+    },
+    checkAccount: async () => {
+      h.account.calls += 1;
+      return h.account.outcome;
+    },
+    encrypt: async (password) => `cipher(${password})`,
+    now: () => new Date(2027, 0, 5, 10, 30),
+    toast: (text) => h.toasts.push(text),
+    alert: (message) => h.alerts.push(message),
+    strings: () => s,
+    setLoader: (v) => loader.push(v),
+    refreshList: () => {
+      refreshes += 1;
+    },
+  });
+  const upload = async (password = 'Audit.2024') => {
+    chain.checkOffline();
+    chain.answerConfirm(true);
+    const reply = await chain.onConfirmPwdPress(password);
+    await h.settle();
+    return reply;
+  };
+  const audits = () => h.store.getState().audits;
+  const pending = () => audits().ncofiRecords.flatMap((e) => e.Pending);
+  const sentItems = (n = 0) => h.requests.filter((r) => r.endpoint === 'AuditSaveNC_OFI')[n]?.body as Record<string, unknown>[];
+  const published = (n = 0) => h.requests.filter((r) => r.endpoint === 'PublishDocument')[n]?.body as Record<string, unknown>[];
+  return {
+    h,
+    chain,
+    upload,
+    audits,
+    pending,
+    sentItems,
+    published,
+    loader,
+    refreshes: () => refreshes,
+    keyboard: () => keyboard,
+  };
+}
+
+const EVIDENCE = 'content://evidence';
+const PHOTO = 'content://photo';
+
+describe('the items of the findings upload', () => {
+  it('keeps the NC and the OFI orders of this upload, with their fallbacks', () => {
+    const nc = finding(1, { selectedItems: undefined, deptDrop: undefined, auditstatus: '', Formid: '', recommAction: undefined });
+    const ofi = finding(2, { Category: 'OFI', OFI: 'Better signs', NonConfirmity: 'kept out', selectedItemsProcess: [] });
+    const { items } = findingsToSend([entry([nc, ofi])], AUDIT_ID);
+    expect(Object.keys(items[0])).toEqual([
+      'strProcess', 'CorrectiveId', 'CategoryId', 'Title', 'FileName', 'ElementID', 'Department', 'AuditStatus', 'NonConformity',
+      'ResponsibilityUser', 'SiteId', 'RequestedBy', 'FormId', 'ChecklistId', 'RecommendedAction', 'NCIdentifier', 'ObjectiveEvidence', 'uniqueNCkey',
+    ]);
+    expect(Object.keys(items[1])).toEqual([
+      'strProcess', 'CorrectiveId', 'CategoryId', 'Title', 'FileName', 'Department', 'AuditStatus', 'RequestedBy', 'NonConformity',
+      'FormId', 'SiteId', 'ChecklistId', 'ElementID', 'ResponsibilityUser', 'NCIdentifier', 'ObjectiveEvidence', 'RecommendedAction', 'uniqueNCkey',
+    ]);
+    expect(items[0]).toMatchObject({ ElementID: 0, Department: 0, AuditStatus: 0, FormId: 0, RecommendedAction: '', strProcess: '2,5', Title: `AUD-${AUDIT_ID}` });
+    expect(items[1]).toMatchObject({ NonConformity: 'Better signs', strProcess: '', ElementID: '4,6', ChecklistId: 0 });
+  });
+
+  it('sends only audit-level NCs and OFIs of every entry of the audit', () => {
+    const { sent } = findingsToSend(
+      [entry([finding(1), finding(2, { ChecklistTemplateId: 77 }), finding(3, { Category: 'Other' })]), entry([finding(4)], 99), entry([finding(5)])],
+      AUDIT_ID,
+    );
+    expect(sent.map((f) => f.uniqueNCkey)).toEqual([1, 5]);
+  });
+});
+
+describe('pairing the reply with the sent findings', () => {
+  const withFile = (key: number, name = `f${key}.pdf`) => finding(key, { filedata: `content://${key}`, filename: name });
+  it.each([
+    ['blanks around the digits', [{ UniqueNCkey: ' 7 ', PelmarParameter: ' NC-1 ', SiteLevelId: ' 12' }], 1, 0],
+    ['a key of another finding', [{ UniqueNCkey: '8', PelmarParameter: 'NC-1', SiteLevelId: '12' }], 0, 1],
+    ['no data', null, 0, 1],
+  ])('%s', (_name, data, paired, unpaired) => {
+    const result = pairFindings([withFile(7), finding(9)], data);
+    expect(result.files).toHaveLength(paired);
+    expect(result.unpaired).toHaveLength(unpaired);
+  });
+
+  it('keeps the reply texts as received and the file of the finding', () => {
+    const { files } = pairFindings([withFile(7, 'a.b.pdf')], [{ UniqueNCkey: ' 7', PelmarParameter: ' NC-1 ', SiteLevelId: ' 12' }]);
+    expect(files).toEqual<SyncAttachment[]>([{ Type: 'NC', Id: 7, Obj: ' NC-1 ', File: 'content://7', FileName: 'a.b.pdf', SiteLevelId: ' 12' }]);
+  });
+});
+
+describe('removing the sent findings', () => {
+  it('drops only the sent keys of the audit, keeping checkpoint findings and one saved meanwhile', () => {
+    const list = [entry([finding(1), finding(2, { ChecklistTemplateId: 5 }), finding(3)]), entry([finding(1)], 99)];
+    const after = withoutSentFindings(list, AUDIT_ID, [finding(1)]);
+    expect(after[0].Pending.map((f) => f.uniqueNCkey)).toEqual([2, 3]);
+    expect(after[1].Pending.map((f) => f.uniqueNCkey)).toEqual([1]);
+    expect(Object.keys(after[0])).toEqual(['AuditID', 'Uploaded', 'Pending']);
+  });
+
+  it('lists the missing files of every pending finding, an OFI without its text', () => {
+    const list = [entry([finding(1, { filedata: 'a' }), finding(2, { Category: 'OFI', filedata: 'b', ChecklistTemplateId: 4 }), finding(3, { filedata: 'c' })])];
+    expect(missingFindingsOf(list, AUDIT_ID, new Set(['a', 'b']))).toEqual([
+      { NCNumber: `AUD-${AUDIT_ID}`, NonConfirmity: 'Finding 1' },
+      { NCNumber: `AUD-${AUDIT_ID}`, NonConfirmity: '' },
+    ]);
+  });
+});
+
+describe('the findings upload chain', () => {
+  it('sends, removes, publishes and refetches in order', async () => {
+    const t = setup({
+      ncofi: [entry([finding(1, { filedata: EVIDENCE, filename: 'evidence.v2.txt' }), finding(2), finding(3, { ChecklistTemplateId: 9 })])],
+      files: { [EVIDENCE]: 'RVZJ' },
+    });
+    expect(await t.upload()).toBe('accepted');
+    expect(t.h.endpoints()).toEqual(['Login', 'AuditSaveNC_OFI', 'PublishDocument']);
+    expect(t.h.requests[0].args).toEqual(['auditor', 'cipher(Audit.2024)', '', 'device-7']);
+    expect(t.keyboard()).toBe(1);
+    expect(t.sentItems().map((i) => i.uniqueNCkey)).toEqual([1, 2]);
+    expect(t.pending().map((f) => f.uniqueNCkey)).toEqual([3]);
+    const [model] = t.published();
+    expect(model).toMatchObject({ dnum: `AUD-${AUDIT_ID}`, filename: 'evidence.v2.txt', ext: 'txt', obj: 'NC-1', sitelevelid: '12', filecontent: 'RVZJ', effectivedate: '01/05/2027', deviceId: 'device-7' });
+    expect(t.h.toasts).toEqual([s.NCSuccess]);
+    expect(t.audits().publishQueue).toEqual([]);
+    expect(t.refreshes()).toBe(2);
+    expect(t.loader.at(-1)).toBe(false);
+    expect(t.h.run.busy).toBe(false);
+  });
+
+  it.each([
+    ['nothing typed', '', 'empty', 'enter_password', []],
+    ['a wrong password', 'x', 'refused', 'invalidpassword', ['Login']],
+  ])('%s keeps the dialog open', async (_name, password, reply, error, endpoints) => {
+    const t = setup({ ncofi: [entry([finding(1)])], replies: { Login: { data: { Success: 0, Message: 'Invalid' } } } });
+    expect(await t.upload(password)).toBe(reply);
+    expect(t.chain.state).toMatchObject({ confirmpwd: true, isEmptyPwd: error });
+    expect(t.h.endpoints()).toEqual(endpoints);
+  });
+
+  it.each([
+    ['no reply to the re-check', { replies: { Login: noReply } }, 'noReply', ['Login'], []],
+    ['no connection', {}, 'offline', [], [s.No_sync]],
+  ])('%s keeps the typed text and sends nothing more', async (_n, extra, reply, endpoints, toasts) => {
+    const t = setup({ ncofi: [entry([finding(1)])], ...extra });
+    if (reply === 'offline') t.h.connected.value = false;
+    expect(await t.upload()).toBe(reply);
+    expect(t.chain.state.confirmpwd).toBe(true);
+    expect(t.h.endpoints()).toEqual(endpoints);
+    expect(t.h.toasts).toEqual(toasts);
+  });
+
+  it.each([
+    ['an empty pending list', [entry([])], s.noncofitosync, false],
+    ['no findings entry', [], s.noncofitosync, false],
+  ])('%s ends after the re-check with the short message', async (_n, ncofi, toast) => {
+    const t = setup({ ncofi });
+    await t.upload();
+    expect(t.h.toasts).toEqual([toast]);
+    expect(t.h.endpoints()).toEqual(['Login']);
+    expect(t.h.probe.calls).toBe(0);
+    expect(t.chain.state.confirmpwd).toBe(false);
+  });
+
+  it('only checkpoint findings: probe, account and file check run, then nothing to send', async () => {
+    const t = setup({ ncofi: [entry([finding(1, { ChecklistTemplateId: 4, filedata: PHOTO })])], files: { [PHOTO]: 'UA==' } });
+    await t.upload();
+    expect([t.h.probe.calls, t.h.account.calls]).toEqual([1, 1]);
+    expect(t.h.toasts).toEqual([s.noncofitosync]);
+    expect(t.h.endpoints()).toEqual(['Login']);
+    expect(t.loader).toEqual([true, false]);
+  });
+
+  it('a slow probe refuses only its own upload', async () => {
+    const t = setup({ ncofi: [entry([finding(1)])] });
+    t.h.probe.isSlow = true;
+    await t.upload();
+    expect(t.h.alerts).toEqual([s.nc_reply_06]);
+    expect(t.h.endpoints()).toEqual(['Login']);
+    t.h.probe.isSlow = false;
+    await t.upload();
+    expect(t.h.endpoints()).toEqual(['Login', 'Login', 'AuditSaveNC_OFI']);
+  });
+
+  it.each([
+    ['disabled', s.user_disabled_text, true],
+    ['notActivated', s.user_inactive_text, true],
+    ['noAnswer', undefined, false],
+  ] as const)('account %s ends the chain, the state untouched', async (outcome, toast, toLogin) => {
+    const t = setup({ ncofi: [entry([finding(1)])] });
+    t.h.account.outcome = outcome;
+    const before = t.audits().ncofiRecords;
+    await t.upload();
+    expect(t.h.toasts).toEqual(toast ? [toast] : []);
+    const top = t.h.store.getState().nav.routes.at(-1)?.name;
+    expect(top === 'LoginUIScreen').toBe(toLogin);
+    expect(t.audits().ncofiRecords).toBe(before);
+    expect(t.loader.at(-1)).toBe(false);
+    expect(t.h.run.busy).toBe(false);
+  });
+
+  it('a missing file: Go back sends nothing; Skip & Continue sends it without publishing it', async () => {
+    const t = setup({ ncofi: [entry([finding(1, { filedata: EVIDENCE, filename: 'gone.txt' }), finding(2, { filedata: PHOTO, filename: 'p.jpg' })])], files: { [PHOTO]: 'UA==' } });
+    await t.upload();
+    expect(t.chain.state.missingFindings).toEqual([{ NCNumber: `AUD-${AUDIT_ID}`, NonConfirmity: 'Finding 1' }]);
+    t.chain.chooseMissing('goBack');
+    expect(t.h.endpoints()).toEqual(['Login']);
+    expect(t.loader.at(-1)).toBe(false);
+    await t.upload();
+    t.chain.chooseMissing('skip');
+    await t.h.settle();
+    expect(t.sentItems().map((i) => i.FileName)).toEqual(['gone.txt', 'p.jpg']);
+    expect(t.published().map((m) => m.filename)).toEqual(['p.jpg']);
+  });
+
+  it('an empty file counts as missing', async () => {
+    const t = setup({ ncofi: [entry([finding(1, { filedata: EVIDENCE })])], files: { [EVIDENCE]: '' } });
+    await t.upload();
+    expect(t.chain.state.isMissingFindings).toBe(true);
+  });
+
+  it.each([
+    ['a refused save', refused('Bad')],
+    ['no reply', noReply],
+  ])('%s keeps every pending finding', async (_n, reply) => {
+    const t = setup({ ncofi: [entry([finding(1)])], replies: { AuditSaveNC_OFI: reply } });
+    await t.upload();
+    expect(t.h.toasts).toEqual([s.NCFAiled]);
+    expect(t.pending()).toHaveLength(1);
+    expect(t.refreshes()).toBe(0);
+  });
+
+  it('a failed publish queues the file; the next upload publishes it without resending its finding', async () => {
+    const t = setup({
+      ncofi: [entry([finding(1, { filedata: EVIDENCE, filename: 'e.txt' })])],
+      files: { [EVIDENCE]: 'RQ==', [PHOTO]: 'UA==' },
+      replies: { PublishDocument: { data: { Success: 0, Message: 'Failed' } } },
+    });
+    await t.upload();
+    expect(t.h.toasts).toEqual([s.NCSuccess, s.ErrUploading]);
+    expect(t.audits().publishQueue[0].Files.map((f) => f.FileName)).toEqual(['e.txt']);
+    t.h.replies.PublishDocument = ok(null, { Success: 1 });
+    t.h.store.dispatch({ type: 'STORE_NCOFI_RECORDS', ncofiRecords: [entry([finding(2, { filedata: PHOTO, filename: 'p.jpg' })])] });
+    await t.upload();
+    expect(t.sentItems(1).map((i) => i.uniqueNCkey)).toEqual([2]);
+    expect(t.published(1).map((m) => m.filename).sort()).toEqual(['e.txt', 'p.jpg']);
+    expect(t.audits().publishQueue).toEqual([]);
+  });
+
+  it('an unpaired finding is reported and the paired files still go', async () => {
+    const t = setup({
+      ncofi: [entry([finding(1, { filedata: EVIDENCE, filename: 'e.txt' }), finding(2, { filedata: PHOTO, filename: 'p.jpg' })])],
+      files: { [EVIDENCE]: 'RQ==', [PHOTO]: 'UA==' },
+      replies: { AuditSaveNC_OFI: ok([{ UniqueNCkey: '2', PelmarParameter: 'NC-2', SiteLevelId: '12' }]) },
+    });
+    await t.upload();
+    expect(t.h.toasts).toEqual([s.NCSuccess, s.ErrUploading]);
+    expect(t.published().map((m) => m.filename)).toEqual(['p.jpg']);
+    expect(t.pending()).toEqual([]);
+  });
+
+  it('a finding saved while the save is held stays pending', async () => {
+    let release: () => void = () => undefined;
+    const t = setup({ ncofi: [entry([finding(1)])] });
+    t.h.replies.AuditSaveNC_OFI = (body) =>
+      new Promise((resolve) => {
+        release = () => resolve(ok((body as { uniqueNCkey: number }[]).map((f) => ({ UniqueNCkey: String(f.uniqueNCkey), PelmarParameter: 'x', SiteLevelId: '1' }))));
+      });
+    await t.upload();
+    t.h.store.dispatch({ type: 'STORE_NCOFI_RECORDS', ncofiRecords: [entry([finding(1), finding(2)])] });
+    release();
+    await t.h.settle();
+    expect(t.pending().map((f) => f.uniqueNCkey)).toEqual([2]);
+  });
+
+  it('a press during an upload, or during the audit synchronisation, does nothing', async () => {
+    let release: () => void = () => undefined;
+    const t = setup({ ncofi: [entry([finding(1)])] });
+    t.h.replies.AuditSaveNC_OFI = () => new Promise((resolve) => (release = () => resolve(refused())));
+    await t.upload();
+    t.chain.checkOffline();
+    expect(t.chain.state.dialogVisible).toBe(false);
+    // The audit's synchronisation waits for the lock too.
+    t.h.run.tapSync({ auditNo: 'A', breadCrumb: '' });
+    expect(t.h.run.state.dialogVisible).toBe(false);
+    release();
+    await t.h.settle();
+    expect(t.h.endpoints().filter((e) => e === 'AuditSaveNC_OFI')).toHaveLength(1);
+    expect(t.h.run.claim()).toBe(true);
+    t.chain.checkOffline();
+    expect(t.chain.state.dialogVisible).toBe(false);
+    t.h.run.release();
+    t.chain.checkOffline();
+    expect(t.chain.state.dialogVisible).toBe(true);
+  });
+
+  it('offline mode refuses at the button with the long notice', () => {
+    const t = setup({ ncofi: [entry([finding(1)])], offlineMode: true });
+    t.chain.checkOffline();
+    expect(t.h.toasts).toEqual([s.Offline_Notice]);
+    expect(t.chain.state.dialogVisible).toBe(false);
+  });
+});

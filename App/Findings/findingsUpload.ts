@@ -1,0 +1,520 @@
+// The findings upload of the findings page: confirmation, password re-check,
+// speed probe, account check, file check, the save of the audit-level
+// findings, their removal, the publish of their files and the refetch. It
+// holds the audit's synchronisation lock from the accepted password to the
+// end of the publish, so no finding or file goes out twice; the removal and
+// the publish go on when the page is left.
+import { accountRefusalKey, type CredentialOutcome } from '../Account/accountCheck';
+import { findAuditRecord, integerId, sameAuditId } from '../AuditLists/auditListEntry';
+import { copyNcofiEntry } from '../AuditPage/auditRecord';
+import type { PasswordError, PasswordReply, SyncStore } from '../AuditPage/sync/auditSync';
+import { publishDate, publishDocumentModel } from '../AuditPage/sync/publishModel';
+import { dequeueFiles, enqueueFiles, queuedFiles } from '../AuditPage/sync/publishQueue';
+import { convertFile, isPathExist, MISSING_SUFFIX, type SyncFilePlatform } from '../AuditPage/sync/syncFiles';
+import { ncofiSyncItem, type NcofiItemOrder } from '../AuditPage/sync/syncItems';
+import { TOAST_LONG, TOAST_SHORT } from '../Core/Components/Toast';
+import type { AuditServiceType } from '../Core/Service/AuditService';
+import type { NcofiSyncItem, NcofiSyncResult, PublishDocumentListModel, ServerResponse, ServiceResult } from '../Core/Service/records';
+import type { LooseId, NcofiAuditEntry, PendingFinding, SyncAttachment } from '../Core/Store/types';
+import type { Strings } from '../Core/Strings';
+import { isListedFinding } from './findingsLists';
+
+/** The field orders of this upload's items (the audit synchronisation has its own). */
+export const FINDINGS_UPLOAD_ORDER: NcofiItemOrder = {
+  NC: [
+    'strProcess',
+    'CorrectiveId',
+    'CategoryId',
+    'Title',
+    'FileName',
+    'ElementID',
+    'Department',
+    'AuditStatus',
+    'NonConformity',
+    'ResponsibilityUser',
+    'SiteId',
+    'RequestedBy',
+    'FormId',
+    'ChecklistId',
+    'RecommendedAction',
+    'NCIdentifier',
+    'ObjectiveEvidence',
+    'uniqueNCkey',
+  ],
+  OFI: [
+    'strProcess',
+    'CorrectiveId',
+    'CategoryId',
+    'Title',
+    'FileName',
+    'Department',
+    'AuditStatus',
+    'RequestedBy',
+    'NonConformity',
+    'FormId',
+    'SiteId',
+    'ChecklistId',
+    'ElementID',
+    'ResponsibilityUser',
+    'NCIdentifier',
+    'ObjectiveEvidence',
+    'RecommendedAction',
+    'uniqueNCkey',
+  ],
+};
+
+export type UploadService = Pick<AuditServiceType, 'loginUser' | 'syncNCOFIToServer' | 'getpelmarAttachment'>;
+
+/** The audit's synchronisation lock (`AuditSyncRun`). */
+export interface AuditLock {
+  readonly busy: boolean;
+  claim(): boolean;
+  release(): void;
+}
+
+export interface FindingsUploadDeps {
+  store: SyncStore;
+  service: UploadService;
+  files: SyncFilePlatform;
+  lock: AuditLock;
+  hideKeyboard(): Promise<void>;
+  isConnected(): Promise<boolean>;
+  /** Read once, when the page was created. */
+  deviceId: Promise<string>;
+  probe(serverUrl: string | null): Promise<{ isSlow: boolean }>;
+  checkAccount(userId: string | null, token: string): Promise<CredentialOutcome>;
+  encrypt(password: string): Promise<string>;
+  now(): Date;
+  toast(text: string, duration: number): void;
+  /** A plain alert with an OK button. */
+  alert(message: string): void;
+  strings(): Strings;
+  /** The page's loader; nothing once the page is gone. */
+  setLoader(visible: boolean): void;
+  /** The page's refetch of the uploaded findings (it runs after the page is gone too). */
+  refreshList(): void;
+}
+
+/** One card of the missing-attachment list. */
+export interface MissingFinding {
+  NCNumber: string;
+  NonConfirmity: string;
+}
+
+export interface FindingsUploadState {
+  dialogVisible: boolean;
+  confirmpwd: boolean;
+  isEmptyPwd: PasswordError | null;
+  /** The re-check's `Login` is under way. */
+  checkingPassword: boolean;
+  /** From the accepted password to the end of the publish. */
+  running: boolean;
+  isLowConnection: boolean;
+  missingFindings: MissingFinding[];
+  isMissingFindings: boolean;
+}
+
+export const IDLE_UPLOAD_STATE: FindingsUploadState = {
+  dialogVisible: false,
+  confirmpwd: false,
+  isEmptyPwd: null,
+  checkingPassword: false,
+  running: false,
+  isLowConnection: false,
+  missingFindings: [],
+  isMissingFindings: false,
+};
+
+type Reply<D> = ServiceResult<ServerResponse<D>>;
+
+function call<D>(send: (done: (flag: boolean, result: Reply<D>) => void) => void): Promise<Reply<D> | null> {
+  return new Promise((resolve) => {
+    try {
+      send((_flag, result) => resolve(result ?? null));
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+/** `Success` 1, "1" or true. */
+export function isPublished(reply: ServerResponse<unknown> | undefined | null): boolean {
+  const s = reply?.Success as unknown;
+  return s === 1 || s === '1' || s === true;
+}
+
+// ------------------------------------------------------------ pure steps
+
+const entriesOf = (ncofiRecords: readonly NcofiAuditEntry[] | null | undefined, auditId: unknown): NcofiAuditEntry[] =>
+  (ncofiRecords ?? []).filter((e) => sameAuditId(e.AuditID, auditId));
+
+const pendingOf = (entries: readonly NcofiAuditEntry[]): PendingFinding[] =>
+  entries.flatMap((e) => (Array.isArray(e.Pending) ? e.Pending : []));
+
+/** Nothing to send at all: no findings entry, or one with an empty pending list. */
+export function hasNoFindings(ncofiRecords: readonly NcofiAuditEntry[] | null | undefined, auditId: unknown): boolean {
+  const entries = entriesOf(ncofiRecords, auditId);
+  return entries.length === 0 || entries.some((e) => !Array.isArray(e.Pending) || e.Pending.length === 0);
+}
+
+/** The files to test before the save: every pending finding's, checkpoint findings' too, in order. */
+export function filesToCheck(ncofiRecords: readonly NcofiAuditEntry[] | null | undefined, auditId: unknown): string[] {
+  return pendingOf(entriesOf(ncofiRecords, auditId))
+    .map((f) => (typeof f.filedata === 'string' ? f.filedata : ''))
+    .filter((path) => path !== '');
+}
+
+/** The cards of the findings whose file is among the missing paths. */
+export function missingFindingsOf(
+  ncofiRecords: readonly NcofiAuditEntry[] | null | undefined,
+  auditId: unknown,
+  missing: ReadonlySet<string>,
+): MissingFinding[] {
+  return pendingOf(entriesOf(ncofiRecords, auditId))
+    .filter((f) => typeof f.filedata === 'string' && missing.has(f.filedata))
+    .map((f) => ({ NCNumber: f.NCNumber ?? '', NonConfirmity: f.Category === 'OFI' ? '' : (f.NonConfirmity ?? '') }));
+}
+
+/** The findings this upload sends (audit-level NCs and OFIs) and their items. */
+export function findingsToSend(
+  ncofiRecords: readonly NcofiAuditEntry[] | null | undefined,
+  auditId: unknown,
+): { sent: PendingFinding[]; items: NcofiSyncItem[] } {
+  const sent = pendingOf(entriesOf(ncofiRecords, auditId)).filter(isListedFinding);
+  return { sent, items: sent.map((f) => ncofiSyncItem(f, FINDINGS_UPLOAD_ORDER)) };
+}
+
+const keyOf = (value: unknown): number | null => integerId(value);
+
+/**
+ * The findings list without the sent findings: matched by their key among
+ * the audit-level NCs and OFIs, so one saved meanwhile stays pending.
+ */
+export function withoutSentFindings(
+  ncofiRecords: readonly NcofiAuditEntry[] | null | undefined,
+  auditId: unknown,
+  sent: readonly PendingFinding[],
+): NcofiAuditEntry[] {
+  const keys = new Set(sent.map((f) => keyOf(f.uniqueNCkey)).filter((k): k is number => k !== null));
+  const isSent = (f: PendingFinding) => isListedFinding(f) && keys.has(keyOf(f.uniqueNCkey) as number);
+  return (ncofiRecords ?? []).map((e) =>
+    sameAuditId(e.AuditID, auditId)
+      ? copyNcofiEntry(e, { Pending: (Array.isArray(e.Pending) ? e.Pending : []).filter((f) => !isSent(f)) })
+      : copyNcofiEntry(e),
+  );
+}
+
+const asReceived = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+
+export interface PublishPairing {
+  /** The files of the sent findings that have a reply element, to queue and publish. */
+  files: SyncAttachment[];
+  /** Sent findings with a file that no reply element names. */
+  unpaired: PendingFinding[];
+}
+
+/** Pairs the sent findings that carry a file with the reply's elements by numeric key. */
+export function pairFindings(sent: readonly PendingFinding[], data: unknown): PublishPairing {
+  const elements = (Array.isArray(data) ? data : []).filter(
+    (r): r is NcofiSyncResult => r !== null && typeof r === 'object',
+  );
+  const files: SyncAttachment[] = [];
+  const unpaired: PendingFinding[] = [];
+  for (const f of sent) {
+    if (typeof f.filedata !== 'string' || f.filedata === '') continue;
+    const key = keyOf(f.uniqueNCkey);
+    const element = key === null ? undefined : elements.find((r) => keyOf(r.UniqueNCkey) === key);
+    if (!element) {
+      unpaired.push(f);
+      continue;
+    }
+    files.push({
+      Type: 'NC',
+      Id: key,
+      Obj: asReceived(element.PelmarParameter),
+      File: f.filedata,
+      FileName: typeof f.filename === 'string' ? f.filename : '',
+      SiteLevelId: asReceived(element.SiteLevelId),
+    });
+  }
+  return { files, unpaired };
+}
+
+// ----------------------------------------------------------------- chain
+
+export class FindingsUploadChain {
+  private current: FindingsUploadState = IDLE_UPLOAD_STATE;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly auditId: LooseId,
+    private readonly deps: FindingsUploadDeps,
+  ) {}
+
+  get state(): FindingsUploadState {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private set(patch: Partial<FindingsUploadState>): void {
+    this.current = { ...this.current, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private get audits() {
+    return this.deps.store.getState().audits;
+  }
+
+  private get s(): Strings {
+    return this.deps.strings();
+  }
+
+  /** Upload to server. Does nothing while this upload or the audit's synchronisation runs. */
+  checkOffline(): void {
+    const c = this.current;
+    if (c.running || c.checkingPassword || c.dialogVisible || c.confirmpwd || this.deps.lock.busy) return;
+    if (this.audits.isOfflineMode) {
+      this.deps.toast(this.s.Offline_Notice, TOAST_LONG);
+      return;
+    }
+    this.set({ dialogVisible: true });
+  }
+
+  answerConfirm(yes: boolean): void {
+    this.set(yes ? { dialogVisible: false, confirmpwd: true } : { dialogVisible: false });
+  }
+
+  closePassword(): void {
+    this.set({ confirmpwd: false });
+  }
+
+  passwordTyped(): void {
+    if (this.current.isEmptyPwd !== null) this.set({ isEmptyPwd: null });
+  }
+
+  /** Continue of the password dialog; the password is used here and kept nowhere. */
+  async onConfirmPwdPress(password: string | null | undefined): Promise<PasswordReply> {
+    if (this.current.running || this.current.checkingPassword) return 'busy';
+    if (!password) {
+      this.set({ isEmptyPwd: 'enter_password' });
+      return 'empty';
+    }
+    this.set({ checkingPassword: true });
+    if (!(await this.deps.isConnected())) {
+      this.set({ checkingPassword: false });
+      this.deps.toast(this.s.No_sync, TOAST_LONG);
+      return 'offline';
+    }
+    await this.deps.hideKeyboard().catch(() => undefined);
+    const nothingPending = hasNoFindings(this.audits.ncofiRecords, this.auditId);
+    let cipher: string;
+    try {
+      cipher = await this.deps.encrypt(password);
+    } catch {
+      this.set({ checkingPassword: false, isEmptyPwd: 'invalidpassword' });
+      return 'refused';
+    }
+    const deviceId = await this.deps.deviceId.catch(() => '');
+    const result = await call<unknown>((done) => this.deps.service.loginUser(this.audits.loginuser, cipher, '', deviceId, done));
+    if (!result?.data) {
+      this.set({ checkingPassword: false });
+      return 'noReply';
+    }
+    if (!isPublished(result.data)) {
+      this.set({ checkingPassword: false, isEmptyPwd: 'invalidpassword' });
+      return 'refused';
+    }
+    if (nothingPending) {
+      this.set({ checkingPassword: false, confirmpwd: false });
+      this.deps.toast(this.s.noncofitosync, TOAST_SHORT);
+      return 'accepted';
+    }
+    if (!this.deps.lock.claim()) {
+      // The audit's synchronisation started meanwhile: it sends these findings.
+      this.set({ checkingPassword: false, confirmpwd: false });
+      return 'accepted';
+    }
+    this.set({ checkingPassword: false, running: true });
+    void this.guarded(() => this.checkInternetConnectivityNCOFI());
+    return 'accepted';
+  }
+
+  /** A fault of the app itself ends the chain with the loader gone and the lock free. */
+  private async guarded(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch {
+      this.end();
+    }
+  }
+
+  /** Ends the chain: loader hidden, dialogs closed, lock released. */
+  private end(patch: Partial<FindingsUploadState> = {}): void {
+    this.deps.setLoader(false);
+    this.deps.lock.release();
+    this.set({ running: false, dialogVisible: false, confirmpwd: false, isMissingFindings: false, missingFindings: [], ...patch });
+  }
+
+  private async checkInternetConnectivityNCOFI(): Promise<void> {
+    this.deps.setLoader(true);
+    this.set({ dialogVisible: false, confirmpwd: false });
+    const probe = await this.deps.probe(this.audits.serverUrl).catch(() => ({ isSlow: false }));
+    this.set({ isLowConnection: probe.isSlow });
+    await this.checkUser();
+  }
+
+  private async checkUser(): Promise<void> {
+    const a = this.audits;
+    const outcome = await this.deps.checkAccount(a.userId, a.token ?? '').catch((): CredentialOutcome => 'noAnswer');
+    if (outcome === 'active') {
+      await this.checkFilePath();
+      return;
+    }
+    this.end();
+    const refusal = accountRefusalKey(outcome);
+    if (!refusal) return;
+    this.deps.toast(this.s[refusal], TOAST_SHORT);
+    this.deps.store.dispatch({ type: 'Navigation/OPEN', name: 'LoginUIScreen' });
+  }
+
+  private async checkFilePath(): Promise<void> {
+    const missing = new Set<string>();
+    try {
+      for (const path of filesToCheck(this.audits.ncofiRecords, this.auditId)) {
+        const tested = await isPathExist(this.deps.files, path);
+        if (tested.endsWith(MISSING_SUFFIX)) missing.add(path);
+      }
+    } catch {
+      this.end();
+      return;
+    }
+    if (missing.size > 0) {
+      this.set({ missingFindings: missingFindingsOf(this.audits.ncofiRecords, this.auditId, missing), isMissingFindings: true });
+      return;
+    }
+    await this.syncNCOFIToServer();
+  }
+
+  /** Go back (or a touch outside) ends the chain; Skip & Continue sends all the same. */
+  chooseMissing(choice: 'goBack' | 'skip'): void {
+    if (!this.current.isMissingFindings) return;
+    if (choice === 'goBack') {
+      this.end();
+      return;
+    }
+    this.set({ isMissingFindings: false, missingFindings: [] });
+    void this.guarded(() => this.syncNCOFIToServer());
+  }
+
+  private async syncNCOFIToServer(): Promise<void> {
+    if (this.current.isLowConnection) {
+      this.end();
+      this.deps.alert(this.s.nc_reply_06);
+      return;
+    }
+    if (this.audits.isOfflineMode) {
+      this.end();
+      this.deps.toast(this.s.Offline_Notice, TOAST_LONG);
+      return;
+    }
+    if (!(await this.deps.isConnected())) {
+      this.end();
+      this.deps.toast(this.s.No_sync, TOAST_LONG);
+      return;
+    }
+    const { sent, items } = findingsToSend(this.audits.ncofiRecords, this.auditId);
+    if (items.length === 0) {
+      this.end();
+      this.deps.toast(this.s.noncofitosync, TOAST_LONG);
+      return;
+    }
+    const result = await call<NcofiSyncResult[]>((done) => this.deps.service.syncNCOFIToServer(items, this.audits.token ?? '', done));
+    await this.formRequestArr(result, sent);
+  }
+
+  private async formRequestArr(result: Reply<NcofiSyncResult[]> | null, sent: PendingFinding[]): Promise<void> {
+    if (!result?.data || result.data.Message !== 'Success') {
+      this.end();
+      this.deps.toast(this.s.NCFAiled, TOAST_LONG);
+      return;
+    }
+    this.deps.toast(this.s.NCSuccess, TOAST_LONG);
+    const pairing = pairFindings(sent, result.data.Data);
+    // Queued before the findings leave the device: a saved finding's file is never lost.
+    enqueueFiles(this.deps.store, this.auditId, pairing.files);
+    const publish = this.checkFindingAttachment(pairing);
+    this.afterSyncDone(sent);
+    await publish;
+  }
+
+  /** Removes exactly the sent findings, then refetches the uploaded list. */
+  private afterSyncDone(sent: readonly PendingFinding[]): void {
+    const ncofiRecords = withoutSentFindings(this.audits.ncofiRecords, this.auditId, sent);
+    this.deps.store.dispatch({ type: 'STORE_NCOFI_RECORDS', ncofiRecords });
+    this.deps.refreshList();
+  }
+
+  /**
+   * Publishes the audit's waiting files (this upload's among them) in one
+   * request, in the order their reads end. Unreadable files are left out;
+   * the files stay queued until a publish that carried them succeeds.
+   */
+  private async checkFindingAttachment(pairing: PublishPairing): Promise<void> {
+    try {
+      if (pairing.unpaired.length > 0) this.deps.toast(this.s.ErrUploading, TOAST_LONG);
+      const waiting = queuedFiles(this.audits.publishQueue, this.auditId);
+      if (waiting.length === 0) {
+        this.deps.setLoader(false);
+        this.deps.refreshList();
+        return;
+      }
+      const a = this.audits;
+      const token = a.token ?? '';
+      const dnum = findAuditRecord(a.auditRecords ?? [], this.auditId)?.AuditNumber ?? '';
+      const effectivedate = publishDate(this.deps.now());
+      const deviceId = await this.deps.deviceId.catch(() => '');
+      const models: PublishDocumentListModel[] = [];
+      await Promise.all(
+        waiting.map(async (file) => {
+          const content = await convertFile(this.deps.files, file.File);
+          if (!content) return;
+          models.push(
+            publishDocumentModel({
+              dnum,
+              dname: file.FileName,
+              filename: file.FileName,
+              obj: file.Obj,
+              sitelevelid: file.SiteLevelId,
+              siteId: a.siteId,
+              userId: a.userId,
+              effectivedate,
+              deviceId,
+              filecontent: content,
+            }),
+          );
+        }),
+      );
+      if (models.length === 0) {
+        // Nothing readable is left: the queue keeps nothing it can never publish.
+        dequeueFiles(this.deps.store, this.auditId, waiting);
+        this.deps.setLoader(false);
+        this.deps.refreshList();
+        return;
+      }
+      const result = await call<unknown>((done) => this.deps.service.getpelmarAttachment(models, token, done));
+      if (!isPublished(result?.data)) {
+        this.deps.toast(this.s.ErrUploading, TOAST_LONG);
+        return;
+      }
+      dequeueFiles(this.deps.store, this.auditId, waiting);
+      this.deps.setLoader(false);
+      this.deps.refreshList();
+    } finally {
+      this.end();
+    }
+  }
+}
