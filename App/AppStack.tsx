@@ -13,6 +13,11 @@ import { AuditForm } from './AuditPage/AuditForm';
 import { AuditPage } from './AuditPage/AuditPage';
 import { Downloads } from './AuditLists/Downloads';
 import { SyncDetails } from './AuditLists/SyncDetails';
+import { AuditAttach } from './AuditViews/AuditAttach';
+import { AuditResult } from './AuditViews/AuditResult';
+import { AuditStatus } from './AuditViews/AuditStatus';
+import { AuditSummary } from './AuditViews/AuditSummary';
+import { CreateAttach } from './AuditViews/CreateAttach';
 import { Placeholder } from './Core/Navigation/Placeholder';
 import type { ScreenTable } from './Core/Navigation/screenTable';
 import { CameraCapture } from './Checkpoints/CameraCapture';
@@ -36,16 +41,16 @@ export const AppStack: ScreenTable = {
   CheckListMenu,
   AuditPage,
   AuditForm,
-  AuditResult: Placeholder,
+  AuditResult,
   NCOFIPage,
   CreateNC,
   Profile,
   Languages,
-  AuditStatus: Placeholder,
-  AuditAttach: Placeholder,
-  CreateAttach: Placeholder,
+  AuditStatus,
+  AuditAttach,
+  CreateAttach,
   UserPreference,
-  AuditSummary: Placeholder,
+  AuditSummary,
   AllTabAuditList,
   FilterScreen,
   CalandarList,

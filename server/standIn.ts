@@ -11,6 +11,7 @@ import { CONTENT_ENDPOINTS } from './endpoints/content';
 import { publishDocument, syncEndpoints } from './endpoints/sync';
 import { refusal, unauthorized, type EndpointSpec, type RequestContext, type StandInConfig } from './endpoints/context';
 import { geocode, helpPage } from './endpoints/side';
+import { viewEndpoints } from './endpoints/views';
 import { FixtureState } from './fixtures/state';
 import { BodyTooLarge, parseBody, readBody, type ParsedBody } from './http/body';
 import { empty, json, notFoundPage, send, text, type Reply } from './http/respond';
@@ -22,7 +23,13 @@ export const API_BASE = '/Tolvaran/api/';
 export const DOCUMENT_BASE = '/PLAPI/api/';
 export const DIRECTORY_BASE = '/Zarnik/common/';
 
-const AUDIT_ENDPOINTS: Record<string, EndpointSpec> = { ...ACCOUNT_ENDPOINTS, ...CONTENT_ENDPOINTS, ...syncEndpoints(CONTENT_ENDPOINTS) };
+const SYNC_ENDPOINTS = syncEndpoints(CONTENT_ENDPOINTS);
+const AUDIT_ENDPOINTS: Record<string, EndpointSpec> = {
+  ...ACCOUNT_ENDPOINTS,
+  ...CONTENT_ENDPOINTS,
+  ...SYNC_ENDPOINTS,
+  ...viewEndpoints({ ...CONTENT_ENDPOINTS, ...SYNC_ENDPOINTS }),
+};
 
 const SIDE: Record<string, { path: string; spec: EndpointSpec }> = {
   'PublishDocument/PublishDocument': { path: `${DOCUMENT_BASE}PublishDocument/PublishDocument`, spec: publishDocument },
