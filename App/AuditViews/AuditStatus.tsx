@@ -16,7 +16,7 @@ import { isConnectedNow } from '../Core/Platform/connectivityNow';
 import AuditService from '../Core/Service/AuditService';
 import { useAppStore } from '../Core/Store/hooks';
 import type { AuditStatusParams } from '../Core/Store/types';
-import { getLanguage, useApplyStoredLanguage, useStrings } from '../Core/Strings';
+import { useApplyStoredLanguage, useStrings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
 import {
   EMPTY_EDIT,
@@ -40,7 +40,6 @@ import './AuditViews.css';
 export const STATUS_FOOTER_DEBOUNCE_MS = 1000;
 
 // The text table has no entry for the refresh button yet.
-const REFRESH_TEXT: Record<string, string> = { 'en-US': 'Refresh', zh: '刷新' };
 
 const DETAIL_ROWS: { key: keyof AuditStatusDetails; label: 'Auditee' | 'SortByAuditCycle' | 'AuditProgram' | 'Audit_type' | 'Lead_Auditor' | 'Auditor' | 'ProfAuditor' | 'ScheduledStartDate' | 'ScheduledEndDate' }[] = [
   { key: 'Auditee', label: 'Auditee' },
@@ -346,7 +345,7 @@ export function AuditStatus() {
           ) : tab === 1 ? (
             <>
               <IonIcon icon={refreshOutline} aria-hidden="true" />
-              <span>{REFRESH_TEXT[getLanguage()] ?? REFRESH_TEXT['en-US']}</span>
+              <span>{s.Refresh}</span>
             </>
           ) : (
             <>

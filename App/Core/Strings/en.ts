@@ -209,6 +209,7 @@ export const en = {
   References: 'References',
   Reset: 'Reset',
   Save: 'Save',
+  Refresh: 'Refresh',
   Make_your_selection: 'Make your selection',
   NC: 'NC',
   OFI: 'OFI',

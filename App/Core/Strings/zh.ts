@@ -217,6 +217,7 @@ export const zh: Record<ZhKey, string> = {
   References: '参考文件',
   Reset: '重置',
   Save: '保存',
+  Refresh: '刷新',
   Make_your_selection: '请选择',
   NC: 'NC',
   OFI: 'OFI',
