@@ -13,26 +13,26 @@ import { AuditForm } from './AuditPage/AuditForm';
 import { AuditPage } from './AuditPage/AuditPage';
 import { Downloads } from './AuditLists/Downloads';
 import { SyncDetails } from './AuditLists/SyncDetails';
-import { AuditAttach } from './AuditViews/AuditAttach';
-import { AuditResult } from './AuditViews/AuditResult';
-import { AuditStatus } from './AuditViews/AuditStatus';
-import { AuditSummary } from './AuditViews/AuditSummary';
-import { CreateAttach } from './AuditViews/CreateAttach';
-import { Placeholder } from './Core/Navigation/Placeholder';
 import type { ScreenTable } from './Core/Navigation/screenTable';
 import { CameraCapture } from './Checkpoints/CameraCapture';
 import { CheckListMenu } from './Checkpoints/CheckListMenu';
 import { CheckPointDemo } from './Checkpoints/CheckPointDemo';
 import { CreateNC } from './Findings/CreateNC';
-import { NCOFIPage } from './Findings/NCOFIPage';
 import { AuditDashboard } from './Dashboard/AuditDashboard';
 import { AuditDashboardListing } from './Dashboard/AuditDashboardListing';
 import { AuditNotifications } from './Dashboard/AuditNotifications';
+import { NCOFIPage } from './Findings/NCOFIPage';
+import { VoiceRecognition } from './Dashboard/VoiceRecognition';
+import { AuditAttach } from './AuditViews/AuditAttach';
+import { AuditResult } from './AuditViews/AuditResult';
+import { AuditStatus } from './AuditViews/AuditStatus';
+import { AuditSummary } from './AuditViews/AuditSummary';
+import { CreateAttach } from './AuditViews/CreateAttach';
 
 /** The screen drawn for each route; every feature registers its screens here. */
 export const AppStack: ScreenTable = {
   CameraCapture,
-  VoiceRecognition: Placeholder,
+  VoiceRecognition,
   Registration,
   UnRegister,
   AuditDashboard,

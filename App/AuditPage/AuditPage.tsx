@@ -36,6 +36,7 @@ import {
   type PageIds,
   type StoredParts,
 } from './auditPageRules';
+import { AuditPageVoice } from './AuditPageVoice';
 import './AuditPage.css';
 
 const ITEM_LOOK: Record<FooterItem, { icon: string; label: StringKey }> = {
@@ -291,7 +292,11 @@ function AuditPageView({ datapass }: { datapass: AuditPageDatapass }) {
         )}
       </div>
 
-      {/* The floating microphone and the voice panel of a downloaded audit go here. */}
+      <AuditPageVoice
+        downloaded={isDownloaded}
+        source={{ ids, IFormID: parts.IFormID, checklistID: parts.checklistID, ChecklistBtn: parts.ChecklistBtn, breadCrumb: breadCrumbOf(details) }}
+        onDelete={() => setDialogVisible(true)}
+      />
 
       {footer.kind !== 'none' && (
         <footer className="audit-page-footer" style={{ backgroundImage: `url(${Images.Footer})` }} data-testid="audit-page-footer">

@@ -48,6 +48,7 @@ import {
 } from './findingOptions';
 import { buildPendingFinding, nowSeconds, rewriteNcofiRecords } from './pendingFinding';
 import type { ChosenValue, DropItem, FindingFormControls } from './types';
+import { useFindingDictation } from './useFindingDictation';
 import '../AuditLists/DashboardListStyles.css';
 import './CreateNC.css';
 
@@ -217,7 +218,9 @@ export function CreateNC() {
   };
 
   const goBack = () => {
-    if (isTopNow()) nav.goBack();
+    if (!isTopNow()) return;
+    dictation.beforeBack();
+    nav.goBack();
   };
 
   // The dashboard opens above this screen, which stays mounted below it: the hand-over goes now.
@@ -246,6 +249,8 @@ export function CreateNC() {
     openProcesses: () => setProcessesOpen(true),
     save: onSave,
   };
+  const formRoot = useRef<HTMLDivElement>(null);
+  const dictation = useFindingDictation(controls, () => formRoot.current);
 
   useEffect(() => {
     const t = new ScreenTimers(isTopNow);
@@ -265,7 +270,7 @@ export function CreateNC() {
   const mandatoryText = kind === 'OFI' ? view.ofitext : view.nonconfirmityText;
 
   return (
-    <div className="list-screen cnc-screen" data-testid="finding-form" data-loading={view.PageLoader ? 'true' : 'false'} data-kind={kind}>
+    <div ref={formRoot} className="list-screen cnc-screen" data-testid="finding-form" data-loading={view.PageLoader ? 'true' : 'false'} data-kind={kind}>
       <NetworkStatusBanner />
       <ListHeader title={title} breadCrumb={view.breadCrumbText} onBack={goBack} onHome={goHome} />
       <div className="cnc-body">
@@ -376,10 +381,9 @@ export function CreateNC() {
       <FormFooter
         resetText={s.Reset}
         saveText={s.Save}
-        listening={false}
+        listening={dictation.listening}
         onReset={() => patch({ dialogVisible: true })}
-        // Dictation binds here.
-        onMicrophone={() => undefined}
+        onMicrophone={dictation.press}
         onSave={() => {
           if (!st.current.isSavebtn) saveDebounced();
         }}
