@@ -16,6 +16,7 @@ import type {
   UploadedFinding,
 } from '../Core/Store/types';
 import { copyNcofiEntry } from '../AuditPage/auditRecord';
+import { PENDING_COPY_FIELDS } from './pendingFinding';
 import { findAuditRecord } from '../AuditLists/auditListEntry';
 
 /** The second line of a card when the finding has no text. */
@@ -61,34 +62,8 @@ export interface UploadedListItem {
   data: [string];
 }
 
-const NC_ORDER = [
-  'AuditID',
-  'AuditOrder',
-  'ChecklistID',
-  'Formid',
-  'SiteID',
-  'title',
-  'requiretext',
-  'OFI',
-  'categoryDrop',
-  'userDrop',
-  'requestDrop',
-  'deptDrop',
-  'NCNumber',
-  'Category',
-  'filename',
-  'filedata',
-  'auditstatus',
-  'NonConfirmity',
-  'uniqueNCkey',
-  'selectedItems',
-  'selectedItemsProcess',
-  'ChecklistTemplateId',
-  'ncIdentifier',
-  'objEvidence',
-  'recommAction',
-  'data',
-] as const satisfies readonly (keyof PendingListItem)[];
+// The NC row keeps the order a pending finding is stored in.
+const NC_ORDER = [...PENDING_COPY_FIELDS, 'data'] as const satisfies readonly (keyof PendingListItem)[];
 
 const OFI_ORDER = [
   'AuditID',
