@@ -13,6 +13,7 @@ import type {
 } from '../Core/Store/types';
 import { strings, type Strings } from '../Core/Strings';
 import type { AnswerRow, CheckpointRule } from './types';
+import { freshRow } from './checkpointLoad';
 import { integerId } from './values';
 
 /** Key of an answer: checkpoint id and node id, both as integers; null when either is missing. */
@@ -143,29 +144,6 @@ export function updateCheckPointsValues(store: SaveStore, auditId: LooseId, rows
 
 /** Reset: one blank row per rule; the requirement flags come from the rule, so the counts stay. */
 export function resetRows(rules: readonly CheckpointRule[], auditId: LooseId): AnswerRow[] {
-  return rules.map((rule) => ({
-    AuditId: auditId,
-    ChecklistTemplateId: rule.ChecklistTemplateId,
-    ParentId: rule.ParentId,
-    Score: '',
-    Remark: '',
-    RadioValue: 0,
-    Correction: 0,
-    Approach: '',
-    ApproachId: '',
-    ParamMode: 0,
-    IsNCAllowed: 0,
-    IsCorrect: -1,
-    Attachment: '',
-    FileName: '',
-    File: '',
-    FileType: '',
-    isScoreValid: true,
-    scoreInvalidMsg: '',
-    RemarkforNc: rule.RemarkforNc,
-    AttachforNc: rule.AttachforNc,
-    RemarkforOfi: rule.RemarkforOfi,
-    AttachforOfi: rule.AttachforOfi,
-    Modified: false,
-  }));
+  // A blank row, but its approach reads as "none chosen" rather than id 0.
+  return rules.map((rule) => ({ ...freshRow(rule, auditId), ApproachId: '' }));
 }
