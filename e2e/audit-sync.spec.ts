@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { AuditRecord, CheckpointAnswer, FormDetail, NcofiAuditEntry, PendingFinding } from '../App/Core/Store/types';
-import { dispatch, getState } from './support/app';
+import { dispatch, getState, holdNextProbe } from './support/app';
 import { FIXTURE_PASSWORD, patchFixtures, scriptEndpoint, serverLog, waitForRequests } from './support/server';
 import { signedIn } from './support/session';
 
@@ -241,10 +241,12 @@ test('no connection at Continue keeps the typed password and sends nothing', asy
 test('a slow probe still checks the account and the files, then refuses with the alert', async ({ page, request }) => {
   const deviceId = await atTheFormPage(page, request, 'slow', { answers: [answer(1, { File: PHOTO, FileName: 'p.jpg' })], forms: [form(2, { FormType: 1 })], files: { [PHOTO]: 'UA==' } });
   await page.clock.install();
-  await scriptEndpoint(request, { endpoint: 'CheckConnection', delayMs: 1_500, reply: null, times: 1 });
+  // Held in this page, not at the stand-in: the probe names no device, and other tests probe too.
+  const probe = await holdNextProbe(page);
   await startSync(page);
-  await waitForRequests(request, 'CheckConnection', {});
+  await probe.sent;
   await page.clock.fastForward(40_001);
+  probe.release();
   await expect(page.getByTestId('alert')).toContainText('Low internet connectivity detected. Please try again later for smooth syncing');
   expect(await endpoints(request, deviceId)).toEqual(['Login', 'CredentialCheck']);
   await page.screenshot({ path: `${SHOTS}/slow.png` });
@@ -257,13 +259,10 @@ for (const [status, text] of [
   test(`an account with status ${status} opens the sign-in and leaves the state untouched`, async ({ page, request }) => {
     const deviceId = await atTheFormPage(page, request, `account${status}`);
     const before = await audits(page);
-    await patchFixtures(request, { users: { auditor: { ActiveStatus: status } } });
-    try {
-      await startSync(page);
-      await expectTop(page, 'LoginUIScreen');
-    } finally {
-      await patchFixtures(request, { users: { auditor: { ActiveStatus: 2 } } });
-    }
+    // Scripted for this device only: the fixture user is shared with tests running beside this one.
+    await scriptEndpoint(request, { endpoint: 'CredentialCheck', deviceId, reply: { Success: 1, Message: 'Success', Data: { ActiveStatus: status } }, times: 1 });
+    await startSync(page);
+    await expectTop(page, 'LoginUIScreen');
     expect(await toasts(page)).toContain(text);
     expect(await endpoints(request, deviceId)).toEqual(['Login', 'CredentialCheck']);
     const after = await audits(page);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { AuditListEntry, AuditRecord, NcofiAuditEntry, PendingFinding, PublishQueueEntry } from '../App/Core/Store/types';
-import { dispatch, getState } from './support/app';
+import { dispatch, getState, holdNextProbe } from './support/app';
 import { FIXTURE_PASSWORD, scriptEndpoint, serverLog, waitForRequests } from './support/server';
 import { signedIn } from './support/session';
 
@@ -260,11 +260,12 @@ test('passwords: empty and wrong keep the dialog; no connection keeps the text',
 test('a slow probe refuses with the alert; a fast one then goes through', async ({ page, request }) => {
   const deviceId = await atTheFindingsPage(page, request, 'slow', { pending: [finding(1700000011)] });
   await page.clock.install();
-  const probes = (await serverLog(request, 'CheckConnection')).length;
-  await scriptEndpoint(request, { endpoint: 'CheckConnection', delayMs: 1_500, reply: null, times: 1 });
+  // Held in this page, not at the stand-in: the probe names no device, and other tests probe too.
+  const probe = await holdNextProbe(page);
   await startUpload(page);
-  await waitForRequests(request, 'CheckConnection', { count: probes + 1 });
+  await probe.sent;
   await page.clock.fastForward(40_001);
+  probe.release();
   await expect(page.getByTestId('alert')).toContainText('Low internet connectivity detected. Please try again later for smooth syncing');
   expect(await chainRequests(request, deviceId)).toEqual(['Login', 'CredentialCheck']);
   await page.getByTestId('alert').getByRole('button').click();

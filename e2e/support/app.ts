@@ -89,3 +89,24 @@ export async function dispatch(page: Page, action: Record<string, unknown>) {
 export async function getState(page: Page) {
   return page.evaluate(() => window.__tolvaran!.store!.getState());
 }
+
+/**
+ * Holds this page's next speed probe until `release()`: the probe names no device, so a delay
+ * scripted at the stand-in could reach another test's page instead.
+ */
+export async function holdNextProbe(page: Page): Promise<{ sent: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let markSent!: () => void;
+  const sent = new Promise<void>((resolve) => (markSent = resolve));
+  await page.route(
+    '**/CheckConnection',
+    async (route) => {
+      markSent();
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return { sent, release };
+}
