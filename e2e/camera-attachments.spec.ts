@@ -219,6 +219,9 @@ test('a photo attached to a checkpoint: taken over once, previewed, removed and 
   await expect(fileName(page)).toHaveValue(/^CapturedImage_\d+\.jpg$/);
   const preview = shownPage(page).getByTestId('cp-preview').locator('img');
   await expect(preview).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  // 70 % of the window, not of the page column beside the strip.
+  const previewBox = (await shownPage(page).getByTestId('cp-preview').boundingBox())!;
+  expect(previewBox.width).toBeCloseTo(0.7 * page.viewportSize()!.width, 0);
   await flushState(page);
   expect(((await readStateFile(page)) as { audits: { cameraCapture: unknown[] } }).audits.cameraCapture).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/checkpoint-photo-en.png` });

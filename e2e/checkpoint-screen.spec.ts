@@ -271,6 +271,28 @@ test('a slider value outside the bounds is kept, marked and refuses the save on 
   expect((await storedAnswer(page, 106)).status).toBe('Downloaded');
 });
 
+test('the slider reports once per release, also one let go off the control, and nothing when tabbed into', async ({ page }) => {
+  await openCheckpoints(page);
+  await goToPage(page, 6);
+  const slider = shownPage(page).getByTestId('cp-slider');
+  const rangeToasts = async () => (await toasts(page)).filter((t) => t.startsWith('Score value should be inside a min/max range.')).length;
+  await shownPage(page).getByTestId('cp-clip').focus();
+  await page.keyboard.press('Tab');
+  await expect(slider).toBeFocused();
+  await page.waitForTimeout(300);
+  expect(await rangeToasts()).toBe(0);
+  await expect(shownPage(page).getByTestId('cp-score-value')).toHaveCount(0);
+
+  const box = (await slider.boundingBox())!;
+  await page.mouse.move(box.x + 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2 + 80, { steps: 4 });
+  await page.mouse.up();
+  await expect(shownPage(page).getByTestId('cp-score-value')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  expect(await rangeToasts()).toBe(1);
+});
+
 test('two Saves within a second save once and leave once', async ({ page }) => {
   await openCheckpoints(page);
   await answer(page, 'Yes');

@@ -134,6 +134,77 @@ describe('CheckPointDemo timers', () => {
     expect(actions.length).toBe(before);
   });
 
+  it.each([
+    [
+      'the camera',
+      () => {
+        fireEvent.click(within(shown()).getByRole('button', { name: 'Attach' }));
+        press('Take a photo');
+      },
+      'CameraCapture',
+    ],
+    [
+      'the finding form',
+      () => {
+        fireEvent.click(within(shown()).getByRole('button', { name: 'NC/OFI' }));
+        press('OFI');
+      },
+      'CreateNC',
+    ],
+  ])('a Save pending when %s opens is dropped, and leaving afterwards still asks', (_, open, route) => {
+    const { store, saves, topName } = renderScreen();
+    const toastsBefore = toastLog.length;
+    answerNo();
+    press('Save');
+    advance(300);
+    open();
+    expect(topName()).toBe(route);
+    advance(500);
+    act(() => {
+      store.dispatch({ type: 'Navigation/BACK' });
+    });
+    expect(topName()).toBe('CheckPointDemo');
+    advance(3000);
+    expect(saves()).toBe(0);
+    expect(topName()).toBe('CheckPointDemo');
+    expect(toastLog.slice(toastsBefore).map((t) => t.message)).not.toContain('Checkpoints details saved successfully.');
+    press('Back');
+    expect(question()).not.toBeNull();
+    press('Yes');
+    expect(saves()).toBe(1);
+  });
+
+  it('a Save pending when the file picker opens is dropped', () => {
+    const { saves, topName } = renderScreen();
+    answerNo();
+    press('Save');
+    fireEvent.click(within(shown()).getByRole('button', { name: 'Attach' }));
+    press('Browse files');
+    advance(3000);
+    expect(saves()).toBe(0);
+    expect(topName()).toBe('CheckPointDemo');
+    press('Back');
+    expect(question()).not.toBeNull();
+  });
+
+  it('a Save pending when another route is pushed over the screen is dropped as well', () => {
+    const { store, saves, topName } = renderScreen();
+    answerNo();
+    press('Save');
+    act(() => {
+      store.dispatch({ type: 'Navigation/PUSH', name: 'AuditNotifications' });
+    });
+    advance(400);
+    act(() => {
+      store.dispatch({ type: 'Navigation/BACK' });
+    });
+    advance(3000);
+    expect(saves()).toBe(0);
+    expect(topName()).toBe('CheckPointDemo');
+    press('Back');
+    expect(question()).not.toBeNull();
+  });
+
   it("a save's end while another route is on top stores the answers but does not navigate", () => {
     const { store, saves, topName } = renderScreen();
     answerNo();

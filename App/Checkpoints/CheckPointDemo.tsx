@@ -203,6 +203,10 @@ export function CheckPointDemo() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  // A Save still waiting when another route or the file picker opens is dropped, not run on the
+  // return: a photo arriving after it would be left unsaved by the leave. The rows stay marked
+  // unsaved, so leaving still asks.
+  const dropPendingSave = () => saveDebounced.cancel();
 
   const showPage = (k: number | null) => {
     if (k === null) return;
@@ -225,7 +229,10 @@ export function CheckPointDemo() {
   const attachments = useCheckpointAttachments({
     rows: () => st.current.checkPointsDetails,
     onChange: (change) => patch({ checkPointsDetails: change.checkPointsDetails, isUnsavedData: true, ...countStatistics(change.checkPointsDetails) }),
-    openCamera: () => nav.open('CameraCapture'),
+    openCamera: () => {
+      dropPendingSave();
+      nav.open('CameraCapture');
+    },
     platform: getPlatform,
   });
   const attachmentsNow = useRef(attachments);
@@ -286,6 +293,7 @@ export function CheckPointDemo() {
       ncofiPassTemplateId: cur.ncofiPassTemplateId,
     });
     patch({ dialogVisibleNC: false });
+    dropPendingSave();
     nav.open('CreateNC', { ...findingParams });
   };
 
@@ -329,7 +337,11 @@ export function CheckPointDemo() {
 
   // The hardware back asks like the back arrow, and only while this screen is on top.
   useEffect(() => {
-    if (!isTop) return undefined;
+    if (!isTop) {
+      // Whatever route came on top, the pending Save is not run behind it nor on the return.
+      dropPendingSave();
+      return undefined;
+    }
     return getPlatform().back.addHandler(() => {
       const action = hardwareBackAction({ isTop: isTopNow(), busy: st.current.isSaving || saving.current });
       if (action === 'pass') return false;
@@ -484,7 +496,14 @@ export function CheckPointDemo() {
         visible={attachments.dialogVisibleCamera}
         options={[
           { text: s.Camera_Capture_Head, icon: camera, onChoose: () => attachments.cameraAction('Camera') },
-          { text: s.Camera_Browse_Files, icon: imageOutline, onChoose: () => attachments.cameraAction('Browse') },
+          {
+            text: s.Camera_Browse_Files,
+            icon: imageOutline,
+            onChoose: () => {
+              dropPendingSave();
+              attachments.cameraAction('Browse');
+            },
+          },
         ]}
         onCancel={attachments.closeChoice}
       />

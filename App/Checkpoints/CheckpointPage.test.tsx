@@ -3,7 +3,7 @@ import { describe, expect, it, vi, type Mock } from 'vitest';
 import { CheckpointPage, type PageActions } from './CheckpointPage';
 import { loadCheckpoints } from './checkpointLoad';
 import { definition, downloadedRecord } from './testRecords';
-import type { AnswerRow } from './types';
+import type { AnswerRow, CheckpointRule } from './types';
 
 const record = downloadedRecord({
   definitions: [
@@ -18,11 +18,11 @@ function actions(): Record<string, Mock> {
   return Object.fromEntries(names.map((n) => [n, vi.fn()]));
 }
 
-function draw(index: number, row: Partial<AnswerRow> = {}) {
+function draw(index: number, row: Partial<AnswerRow> = {}, rule: Partial<CheckpointRule> = {}) {
   const a = actions();
   render(
     <CheckpointPage
-      rule={checkpointList[index]}
+      rule={{ ...checkpointList[index], ...rule }}
       row={{ ...checkPointsDetails[index], ...row }}
       index={index}
       count={checkpointList.length}
@@ -35,16 +35,40 @@ function draw(index: number, row: Partial<AnswerRow> = {}) {
 }
 
 describe('CheckpointPage', () => {
-  it('reports the slider only when let go, with the value the control holds then', () => {
+  it('reports the slider once when let go, with the value the control holds then', () => {
     const a = draw(0);
     const slider = screen.getByRole('slider', { name: 'Score' }) as HTMLInputElement;
-    fireEvent.change(slider, { target: { value: '3.2' } });
+    fireEvent.input(slider, { target: { value: '3.2' } });
+    fireEvent.input(slider, { target: { value: '5.1' } });
     expect(a.setSliderScore).not.toHaveBeenCalled();
-    // A release that comes before the last move was drawn still reads the control.
+    // The release's pointer and touch ends come with the one commit; a release that comes
+    // before the last move was drawn still reads the control.
     slider.value = '6.5';
     fireEvent.pointerUp(slider);
-    fireEvent.keyUp(slider);
-    expect(a.setSliderScore.mock.calls.map((c: unknown[]) => c[1])).toEqual([6.5, 6.5]);
+    fireEvent.touchEnd(slider);
+    fireEvent.change(slider);
+    expect(a.setSliderScore.mock.calls).toEqual([[checkpointList[0], 6.5]]);
+  });
+
+  it('records nothing when the slider is only tabbed into, focused or touched without a move', () => {
+    const a = draw(0);
+    const slider = screen.getByRole('slider', { name: 'Score' });
+    fireEvent.keyUp(slider, { key: 'Tab' });
+    fireEvent.focus(slider);
+    fireEvent.pointerUp(slider);
+    fireEvent.touchEnd(slider);
+    expect(a.setSliderScore).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['inverted', '8', '2', ['2', '8']],
+    ['ordered', '0', '10', ['0', '10']],
+  ] as const)('%s bounds (%s, %s) give a slider that can be moved and report its release', (_, minScore, maxScore, span) => {
+    const a = draw(0, {}, { minScore, maxScore });
+    const slider = screen.getByRole('slider', { name: 'Score' }) as HTMLInputElement;
+    expect([slider.min, slider.max]).toEqual(span);
+    fireEvent.change(slider, { target: { value: '5' } });
+    expect(a.setSliderScore).toHaveBeenCalledWith(expect.anything(), 5);
   });
 
   it('passes each typed remark on and recounts when the field is left', () => {

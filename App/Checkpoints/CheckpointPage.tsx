@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { attach, checkmarkCircle, closeCircle, trashOutline } from 'ionicons/icons';
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { LanguageCode, Strings } from '../Core/Strings';
 import { strings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
@@ -39,17 +39,35 @@ export interface CheckpointPageProps {
   language: LanguageCode;
 }
 
-/** A slider that moves freely and reports its value only when let go. */
+/**
+ * A slider that moves freely and reports its value once per gesture, when let
+ * go. The native `change` event is that commit (pointer or touch release,
+ * wherever it happens, or a key that moves the value); React's onChange fires
+ * on every move of a range input, and a focus alone reports nothing.
+ */
 function ScoreSlider({ min, max, start, onRelease }: { min: number; max: number; start: number; onRelease(value: number): void }) {
   const [value, setValue] = useState(start);
-  // Inverted or unreadable bounds still give a usable control; the released value is checked anyway.
-  const low = Number.isNaN(min) ? 0 : Math.min(min, Number.isNaN(max) ? min : max);
-  const high = Number.isNaN(max) ? low : Math.max(max, low);
-  // The control's own value: a release can arrive before the last move is drawn.
-  const release = (e: { currentTarget: HTMLInputElement }) => onRelease(Number(e.currentTarget.value));
+  const input = useRef<HTMLInputElement>(null);
+  const latest = useRef(onRelease);
+  latest.current = onRelease;
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return undefined;
+    // The control's own value: a release can arrive before the last move is drawn.
+    const release = () => latest.current(Number(el.value));
+    el.addEventListener('change', release);
+    return () => el.removeEventListener('change', release);
+  }, []);
+  // Inverted or unreadable bounds still give a usable control (a span of no width would never
+  // report a release); the released value is checked anyway.
+  const from = Number.isNaN(min) ? 0 : min;
+  const to = Number.isNaN(max) ? from : max;
+  const low = Math.min(from, to);
+  const high = Math.max(from, to);
   return (
     <div className="cp-slider">
       <input
+        ref={input}
         type="range"
         min={low}
         max={high}
@@ -58,9 +76,6 @@ function ScoreSlider({ min, max, start, onRelease }: { min: number; max: number;
         aria-label={strings.Score}
         data-testid="cp-slider"
         onChange={(e) => setValue(Number(e.currentTarget.value))}
-        onPointerUp={release}
-        onKeyUp={release}
-        onTouchEnd={release}
       />
       <div className="cp-slider-bounds">
         <span>{Number.isNaN(min) ? '' : min}</span>
