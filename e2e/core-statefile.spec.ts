@@ -88,10 +88,14 @@ test.describe('a screen that throws', () => {
       await dispatch(page, { type: 'Navigation/PUSH', name: 'Downloads' });
       const alert = page.getByTestId('screen-failed');
       await expect(alert).toBeVisible();
-      await expect(alert).toContainText('Something went wrong on this screen.');
+      const texts =
+        language === 'English'
+          ? { failed: 'Something went wrong on this screen.', back: 'Back to start' }
+          : { failed: '此页面出现问题。', back: '返回首页' };
+      await expect(alert).toContainText(texts.failed);
       await page.screenshot({ path: `${SHOTS}/screen-failed-${language === 'English' ? 'en' : 'zh'}.png` });
 
-      await alert.getByRole('button', { name: 'Back to start' }).click();
+      await alert.getByRole('button', { name: texts.back }).click();
       await expect(page.locator('.route-screen[data-top="true"]')).toHaveAttribute('data-route', 'Registration');
       expect((await getState(page)).nav.routes.map((r: { name: string }) => r.name)).toEqual(['Registration']);
       await flushState(page);

@@ -6,7 +6,13 @@ import { en } from '../Core/Strings/en';
 import { recordingStore } from './snapshotTestStore';
 import { runSignIn, type SignInInput, type SignInUi } from './signIn';
 
-vi.mock('../Core/Security/passwordCipher', () => ({ encryptPassword: async (p: string) => `cipher(${p})` }));
+const cipher = vi.hoisted(() => ({ broken: false }));
+vi.mock('../Core/Security/passwordCipher', () => ({
+  encryptPassword: async (p: string) => {
+    if (cipher.broken) throw new Error('no key');
+    return `cipher(${p})`;
+  },
+}));
 
 type Reply = { data: unknown } | { status: { kind: 'no-reply' } };
 interface Scripted {
@@ -170,6 +176,22 @@ describe('runSignIn', () => {
     await run;
     expect(events).toEqual(['close', `toast:${text}:3500`]);
     expect(store.dispatched).toEqual([]);
+  });
+
+  it('without a password cipher, nothing is sent and the message is a connection failure, not a refusal', async () => {
+    const calls = scriptService({});
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    cipher.broken = true;
+    try {
+      const store = recordingStore();
+      const { ui, events } = recordingUi();
+      await runSignIn(store, INPUT, ui);
+      expect(events).toEqual(['close', `toast:${en.error_connecting}:3500`]);
+      expect(calls).toEqual([]);
+      expect(store.dispatched).toEqual([]);
+    } finally {
+      cipher.broken = false;
+    }
   });
 
   it("sets the previous user's session aside before a change of user", async () => {

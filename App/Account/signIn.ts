@@ -133,7 +133,8 @@ export async function runSignIn(store: SnapshotStore, input: SignInInput, ui: Si
   } catch {
     console.warn('Password cipher unavailable: check the build setting');
     ui.closeProgress();
-    ui.toast(strings.InvalidCred, TOAST_LONG);
+    // Our own failure, not a refusal of the credentials.
+    ui.toast(strings.error_connecting, TOAST_LONG);
     return;
   }
   const loginResult = await login(input, cipherText);

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost } from '../Core/Components/Alerts';
 import { toastLog } from '../Core/Components/Toast';
 import { RouteContext } from '../Core/Navigation/navigation';
 import { topRoute } from '../Core/Navigation/navReducer';
 import { installMemoryPlatform } from '../Core/Platform/memory';
 import type { OperatingSystem } from '../Core/Platform/types';
+import AuditService from '../Core/Service/AuditService';
 import { createAppStore } from '../Core/Store/createAppStore';
+import { en } from '../Core/Strings';
 import type { AuditRecord, CreateNCdataBundle, FormDetail } from '../Core/Store/types';
 import { AuditForm, type SyncViews } from './AuditForm';
 
@@ -181,6 +183,47 @@ describe('AuditForm', () => {
     fireEvent.blur(field);
     expect(store.getState().audits.auditRecords[0].Formdata?.[2]).toMatchObject({ AttachedDocument: 'https://docs.example/qp-05', DocName: 'HTTPS://Docs.Example/QP-05' });
     expect((card(123).getByTestId('document-link') as HTMLTextAreaElement).value).toBe('HTTPS://Docs.Example/QP-05');
+  });
+
+  it.each([
+    ['a failed pick', 'android', (p: ReturnType<typeof setup>['platform']) => p.documentPicker.queue.push(new Error('picker crashed'))],
+    [
+      'an iOS copy that cannot be written',
+      'ios',
+      (p: ReturnType<typeof setup>['platform']) => {
+        p.deviceFiles.outside.set('file:///tmp/a.pdf', 'QQ==');
+        p.files.failWrites = new Error('disk full');
+        p.documentPicker.queue.push({ location: 'file:///tmp/a.pdf', name: 'a.pdf', mimeType: '', size: 1 });
+      },
+    ],
+  ] as const)('%s says the file may be broken and stores nothing', async (_name, os, arrange) => {
+    const { platform, store, card, view } = setup({ os });
+    arrange(platform);
+    fireEvent.click(card(124).getByTestId('document-attach'));
+    await settle();
+    platform.files.failWrites = null;
+    expect(view.getByRole('alertdialog').textContent).toContain(en.Filemaybebrokenorhasbeenremoved);
+    expect(store.getState().audits.auditRecords[0].AuditRecordStatus).toBe('Downloaded');
+    expect(card(124).getByTestId('document-box').textContent).toBe(' - ');
+    fireEvent.click(view.getByRole('button', { name: 'OK' }));
+  });
+
+  it.each([
+    ['opens', null, [en.downloading], null],
+    ['cannot be opened', new Error('no viewer'), [], en.Filenotfound],
+  ])('a downloaded server document that %s: the toast only when it opened', async (_name, viewerFault, toasts, alert) => {
+    vi.spyOn(AuditService, 'downloadFile').mockImplementation((_id, _token, done) =>
+      done(true, { data: { Message: 'Success', Data: { FileData: 'cGxhbg==', FileName: 'plan.txt' } } } as never),
+    );
+    const { platform, card, view } = setup();
+    platform.fileViewer.fail = viewerFault;
+    fireEvent.click(card(121).getByTestId('document-box'));
+    await settle();
+    expect(toastLog.map((t) => t.message)).toEqual(toasts);
+    if (alert) {
+      expect(view.getByRole('alertdialog').textContent).toContain(alert);
+      fireEvent.click(view.getByRole('button', { name: 'OK' }));
+    } else expect(view.queryByRole('alertdialog')).toBeNull();
   });
 
   it('shows "File not found!" when the viewer cannot open a picked file', async () => {

@@ -148,6 +148,7 @@ export function AuditForm({ syncViews = IDLE }: { syncViews?: SyncViews }) {
     const platform = getPlatform();
     void pickFormDocument(platform).then((outcome) => {
       if (outcome.kind === 'tooLarge') showAlert('', s.alert);
+      if (outcome.kind === 'unreadable') showAlert('', s.Filemaybebrokenorhasbeenremoved);
       if (outcome.kind !== 'taken') return;
       storeForms(withPickedFile(formDetails.current, entry.FormId, outcome.name, outcome.location), true);
     });
@@ -167,8 +168,11 @@ export function AuditForm({ syncViews = IDLE }: { syncViews?: SyncViews }) {
           toast(s.server_error, TOAST_LONG);
           return;
         }
-        void viewDocument(platform, reply.FileData, reply.FileName);
-        toast(s.downloading, TOAST_LONG);
+        void viewDocument(platform, reply.FileData, reply.FileName).then((opened) => {
+          // The same message as a device file that fails to open.
+          if (opened) toast(s.downloading, TOAST_LONG);
+          else showAlert('', s.Filenotfound);
+        });
       });
     }
   };

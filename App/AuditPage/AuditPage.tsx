@@ -175,16 +175,26 @@ function AuditPageView({ datapass }: { datapass: AuditPageDatapass }) {
     if (pressing.current) return;
     pressing.current = true;
     try {
-      const outcome = await downloadAuditForm(
-        { store, notify: (key) => showToast(s[key], TOAST_LONG), onStart: () => alive.current && setIsDownloading(true) },
-        {
-          details: details?.source === 'server' ? details.report : undefined,
-          loading: isLoading,
-          entry: datapass,
-          token: session.current.token,
-          userId: session.current.userId,
-        },
-      );
+      let outcome: Awaited<ReturnType<typeof downloadAuditForm>>;
+      try {
+        outcome = await downloadAuditForm(
+          { store, notify: (key) => showToast(s[key], TOAST_LONG), onStart: () => alive.current && setIsDownloading(true) },
+          {
+            details: details?.source === 'server' ? details.report : undefined,
+            loading: isLoading,
+            entry: datapass,
+            token: session.current.token,
+            userId: session.current.userId,
+          },
+        );
+      } catch (error) {
+        // An unexpected failure must not leave the page busy: the download is offered again.
+        console.warn(`Audit download failed (${error instanceof Error ? error.name : typeof error})`);
+        if (!alive.current) return;
+        setIsDownloading(false);
+        showToast(s.Audit_Details_Failed, TOAST_LONG);
+        return;
+      }
       if (!alive.current) return;
       setIsDownloading(false);
       if (outcome.kind === 'downloaded') {

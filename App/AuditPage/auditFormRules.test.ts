@@ -90,6 +90,12 @@ describe('where the forms come from', () => {
     expect(getFormdeTails(records, '12')).toEqual({ formDetails: [form(9, 0)], AuditOrderId: 2 });
   });
 
+  it('a later record of the audit without forms does not hide the forms of an earlier one', () => {
+    const records = [record(12, { AuditOrderId: 2, Formdata: [form(9, 0)] }), record(12, { AuditOrderId: 3, Formdata: undefined })];
+    expect(getFormdeTails(records, 12)).toEqual({ formDetails: [form(9, 0)], AuditOrderId: 2 });
+    expect(getFormdeTails(records, 12).formDetails).toEqual(formSource(records, 12)?.forms);
+  });
+
   it('gives no forms without a record, and none for a record without Formdata', () => {
     expect(getFormdeTails([record(4)], 5).formDetails).toEqual([]);
     expect(getFormdeTails([record(5, { Formdata: undefined })], 5).formDetails).toBeUndefined();

@@ -66,19 +66,19 @@ export function formSource(
   return { forms: record.Formdata, definitions };
 }
 
-/** `getFormdeTails`: the forms and the order id of the last record of the audit; no record gives no forms. */
+/**
+ * `getFormdeTails`: the forms and the order id of the last record of the audit
+ * that holds forms, like `formSource`; a later record without them must not
+ * hide them. No record gives no forms; only records without Formdata give none.
+ */
 export function getFormdeTails(
   auditRecords: readonly AuditRecord[],
   auditId: unknown,
 ): { formDetails: FormDetail[] | undefined; AuditOrderId: LooseId | null | '' } {
-  let formDetails: FormDetail[] | undefined = [];
-  let AuditOrderId: LooseId | null | '' = '';
-  for (const r of auditRecords) {
-    if (!sameAuditId(r.AuditId, auditId)) continue;
-    formDetails = r.Formdata;
-    AuditOrderId = r.AuditOrderId;
-  }
-  return { formDetails, AuditOrderId };
+  const ofAudit = auditRecords.filter((r) => sameAuditId(r.AuditId, auditId));
+  if (ofAudit.length === 0) return { formDetails: [], AuditOrderId: '' };
+  const record = [...ofAudit].reverse().find((r) => Array.isArray(r.Formdata)) ?? ofAudit[ofAudit.length - 1];
+  return { formDetails: record.Formdata, AuditOrderId: record.AuditOrderId };
 }
 
 /** A card's copy of a form: its eight fields, `AttachedDocument` taking the document's name. */

@@ -241,11 +241,17 @@ describe('the form document picker', () => {
     expect(platform.files.files.get('documents:IosFiles/plan-2.pdf')).toBe('two');
   });
 
-  it('iOS: a copy that cannot be written leaves the picked path', async () => {
+  it('iOS: a copy that cannot be written is not taken: the picked path does not last', async () => {
     const platform = installMemoryPlatform('ios');
     platform.deviceFiles.outside.set('file:///private/tmp/plan.pdf', b64('one'));
     platform.files.failWrites = new Error('disk full');
     platform.documentPicker.queue.push(pick(3));
-    expect(await pickFormDocument(platform)).toEqual({ kind: 'taken', name: 'plan.pdf', location: '/private/tmp/plan.pdf' });
+    expect(await pickFormDocument(platform)).toEqual({ kind: 'unreadable' });
+  });
+
+  it.each(['android', 'ios', 'web'] as const)('%s: a failed pick is unreadable, not a cancel', async (os) => {
+    const platform = installMemoryPlatform(os);
+    platform.documentPicker.queue.push(new Error('picker crashed'));
+    expect(await pickFormDocument(platform)).toEqual({ kind: 'unreadable' });
   });
 });

@@ -4,7 +4,7 @@
 // downloaded into a cache file first).
 import { integerId, storeRebuiltAuditList } from '../AuditLists/auditListEntry';
 import AppConstants from '../Core/AppConstants';
-import { exceedsAttachmentLimit, iosPathOf, storeIosCopy } from '../Core/Platform/attachmentFiles';
+import { exceedsAttachmentLimit, storeIosCopy } from '../Core/Platform/attachmentFiles';
 import type { Platform } from '../Core/Platform/types';
 import type { DownloadedFile, ServerResponse, ServiceResult } from '../Core/Service/records';
 import type { FormDetail, LooseId } from '../Core/Store/types';
@@ -210,7 +210,7 @@ export async function viewDocument(platform: Platform, base64: string, serverNam
 
 export type FormPickOutcome =
   | { kind: 'cancelled' }
-  /** iOS: the file could not be read; nothing is shown. */
+  /** The pick failed, or (iOS) the file could not be read or copied; nothing is stored. */
   | { kind: 'unreadable' }
   /** iOS: above the limit; the alert `alert`. */
   | { kind: 'tooLarge' }
@@ -219,11 +219,16 @@ export type FormPickOutcome =
 /**
  * The template and reference picker. Android and the browser take any size
  * unread. iOS reads the file first, refuses it above the limit, and stores
- * the location of its copy in `IosFiles` (the picked path when the copy
- * cannot be written, which the missing-file check reports later).
+ * the location of its copy in `IosFiles`; without that copy the file is not
+ * taken, since the picker's own path does not last.
  */
 export async function pickFormDocument(platform: Platform): Promise<FormPickOutcome> {
-  const picked = await platform.documentPicker.pickOne();
+  let picked: Awaited<ReturnType<Platform['documentPicker']['pickOne']>>;
+  try {
+    picked = await platform.documentPicker.pickOne();
+  } catch {
+    return { kind: 'unreadable' };
+  }
   if (!picked) return { kind: 'cancelled' };
   if (platform.os !== 'ios') return { kind: 'taken', name: picked.name, location: picked.location };
   let base64: string;
@@ -233,11 +238,9 @@ export async function pickFormDocument(platform: Platform): Promise<FormPickOutc
     return { kind: 'unreadable' };
   }
   if (exceedsAttachmentLimit(picked.size)) return { kind: 'tooLarge' };
-  let location: string;
   try {
-    location = await storeIosCopy(platform.files, picked.name, base64);
+    return { kind: 'taken', name: picked.name, location: await storeIosCopy(platform.files, picked.name, base64) };
   } catch {
-    location = iosPathOf(picked.location);
+    return { kind: 'unreadable' };
   }
-  return { kind: 'taken', name: picked.name, location };
 }

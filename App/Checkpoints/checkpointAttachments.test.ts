@@ -66,7 +66,7 @@ describe('pickCheckpointFile', () => {
     expect(await pickCheckpointFile(createMemoryPlatform('android'))).toEqual({ kind: 'cancelled' });
   });
 
-  it('on iOS keeps a copy in IosFiles under a free name and the picked path when the copy fails', async () => {
+  it('on iOS keeps a copy in IosFiles under a free name, and takes nothing when the copy fails', async () => {
     const platform = createMemoryPlatform('ios');
     platform.deviceFiles.outside.set('file:///pick/report.pdf', 'QUJD');
     platform.documentPicker.queue.push(picked(3, 'file:///pick/report.pdf'), picked(3, 'file:///pick/report.pdf'), picked(3, 'file:///gone/report.pdf'));
@@ -75,7 +75,14 @@ describe('pickCheckpointFile', () => {
     const failed = await pickCheckpointFile(platform);
     expect(first.kind === 'taken' && first.location.endsWith('IosFiles/report.pdf')).toBe(true);
     expect(second.kind === 'taken' && second.location.endsWith('IosFiles/report-2.pdf')).toBe(true);
-    expect(failed).toMatchObject({ kind: 'taken', location: '/gone/report.pdf' });
+    expect(failed).toEqual({ kind: 'unreadable' });
+  });
+
+  it('a failed pick is unreadable, not a cancel, and the picker is told the limit', async () => {
+    const platform = createMemoryPlatform('android');
+    platform.documentPicker.queue.push(new Error('picker crashed'));
+    expect(await pickCheckpointFile(platform)).toEqual({ kind: 'unreadable' });
+    expect(platform.documentPicker.lastOptions).toEqual({ maxBytes: 10_485_760 });
   });
 });
 

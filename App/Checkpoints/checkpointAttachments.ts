@@ -2,7 +2,7 @@
 // a photo taken over and a removal; and which finding the NC/OFI choice
 // opens, with the record built from an uploaded finding.
 import { findAuditRecord } from '../AuditLists/auditListEntry';
-import { exceedsAttachmentLimit, iosPathOf, storeIosCopy } from '../Core/Platform/attachmentFiles';
+import { exceedsAttachmentLimit, MaxAttachmentBytes, storeIosCopy } from '../Core/Platform/attachmentFiles';
 import type { PickedDocument } from '../Core/Platform/documentPicker';
 import type { Platform } from '../Core/Platform/types';
 import type {
@@ -39,28 +39,37 @@ export interface TakenFile {
   mimeType: string;
 }
 
-export type PickOutcome = { kind: 'cancelled' } | { kind: 'tooLarge' } | ({ kind: 'taken' } & TakenFile);
+export type PickOutcome =
+  | { kind: 'cancelled' }
+  | { kind: 'tooLarge' }
+  /** The pick failed, or (iOS) the copy could not be made: nothing is taken. */
+  | { kind: 'unreadable' }
+  | ({ kind: 'taken' } & TakenFile);
 
 /**
  * The checkpoint screen's picker: a file above the limit is refused (the
  * caller shows the plain alert `alert`). On iOS the file is copied into
  * `IosFiles` under a name no other copy holds, and the copy's path is what
- * the row keeps; when the copy fails the row keeps the picked path.
+ * the row keeps; without a copy the file is not taken, since the picked
+ * path does not last.
  */
 export async function pickCheckpointFile(platform: Pick<Platform, 'os' | 'documentPicker' | 'deviceFiles' | 'files'>): Promise<PickOutcome> {
-  const picked: PickedDocument | null = await platform.documentPicker.pickOne();
+  let picked: PickedDocument | null;
+  try {
+    picked = await platform.documentPicker.pickOne({ maxBytes: MaxAttachmentBytes });
+  } catch {
+    return { kind: 'unreadable' };
+  }
   if (!picked) return { kind: 'cancelled' };
   if (exceedsAttachmentLimit(picked.size)) return { kind: 'tooLarge' };
   const mimeType = picked.mimeType ?? '';
   if (platform.os !== 'ios') return { kind: 'taken', name: picked.name, location: picked.location, mimeType };
-  let location = iosPathOf(picked.location);
   try {
     const base64 = await platform.deviceFiles.readAsBase64(picked.location);
-    location = await storeIosCopy(platform.files, picked.name, base64);
+    return { kind: 'taken', name: picked.name, location: await storeIosCopy(platform.files, picked.name, base64), mimeType };
   } catch {
-    // The missing-file check before a synchronisation reports a copy that is not there.
+    return { kind: 'unreadable' };
   }
-  return { kind: 'taken', name: picked.name, location, mimeType };
 }
 
 /** A taken file set on every row of the target checkpoint, marked changed. */

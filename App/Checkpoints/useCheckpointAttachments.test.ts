@@ -21,6 +21,7 @@ function setUp(os: MemoryPlatform['os'] = 'android') {
   let rows: AnswerRow[] = loaded.checkPointsDetails;
   const changes: AttachmentChange[] = [];
   const alerts: number[] = [];
+  const unreadable: number[] = [];
   const choice: boolean[] = [];
   store.dispatch({ type: 'Navigation/PUSH', name: 'CheckListMenu' });
   store.dispatch({ type: 'Navigation/PUSH', name: 'CheckPointDemo' });
@@ -35,9 +36,10 @@ function setUp(os: MemoryPlatform['os'] = 'android') {
     showChoice: (v) => choice.push(v),
     openCamera: () => store.dispatch({ type: 'Navigation/OPEN', name: 'CameraCapture' }),
     tooLarge: () => alerts.push(1),
+    unreadable: () => unreadable.push(1),
   });
   const rule = (i: number) => loaded.checkpointList[i] as CheckpointRule;
-  return { platform, store, steps, rows: () => rows, changes, alerts, choice, rule };
+  return { platform, store, steps, rows: () => rows, changes, alerts, unreadable, choice, rule };
 }
 
 type Setup = ReturnType<typeof setUp>;
@@ -146,6 +148,22 @@ describe('the picked file', () => {
     await browse(t);
     expect(t.rows()[0]).toMatchObject({ FileName: 'plan.pdf', File: 'memory://documents/IosFiles/plan-2.pdf', FileType: '' });
     expect(t.platform.files.files.get('documents:IosFiles/plan.pdf')).toBe('another checkpoint');
+  });
+
+  it.each([
+    ['a failed pick', 'android', (t: Setup) => t.platform.documentPicker.queue.push(new Error('picker crashed'))],
+    [
+      'an iOS file that cannot be copied',
+      'ios',
+      (t: Setup) => t.platform.documentPicker.queue.push({ location: 'file:///gone/plan.pdf', name: 'plan.pdf', mimeType: '', size: 3 }),
+    ],
+  ] as const)('%s attaches nothing and says the file cannot be used', async (_label, os, queue) => {
+    const t = setUp(os);
+    queue(t);
+    await browse(t);
+    expect(t.changes).toHaveLength(0);
+    expect(t.unreadable).toHaveLength(1);
+    expect(t.rows()[0].File).toBe('');
   });
 
   it('opens no picker once the screen has closed within the delay', async () => {

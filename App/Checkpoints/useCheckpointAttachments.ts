@@ -34,6 +34,8 @@ export interface AttachmentDeps {
   openCamera: () => void;
   /** The plain alert of a file above the limit. */
   tooLarge: () => void;
+  /** The plain alert of a file that could not be taken. */
+  unreadable: () => void;
 }
 
 /**
@@ -84,6 +86,10 @@ export class CheckpointAttachmentSteps {
     if (this.closed || outcome.kind === 'cancelled') return;
     if (outcome.kind === 'tooLarge') {
       this.deps.tooLarge();
+      return;
+    }
+    if (outcome.kind === 'unreadable') {
+      this.deps.unreadable();
       return;
     }
     this.deps.onChange(applyPickedFile(this.deps.rows(), target.ChecklistTemplateId, outcome));
@@ -152,6 +158,7 @@ export function useCheckpointAttachments(options: {
       showChoice: setDialogVisibleCamera,
       openCamera: () => latest.current.openCamera(),
       tooLarge: () => showAlert('', text.current.alert),
+      unreadable: () => showAlert('', text.current.Filemaybebrokenorhasbeenremoved),
     });
     steps.current = made;
     return () => {

@@ -2,7 +2,6 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationFrame } from './ApplicationFrame';
-import { BACK_TO_START_TEXT, SCREEN_FAILED_TEXT } from './Components/ErrorBoundary';
 import { toastLog } from './Components/Toast';
 import { ROUTE_NAMES, type RouteName } from './Navigation/routeNames';
 import { ScreenTableContext, type ScreenTable } from './Navigation/screenTable';
@@ -56,10 +55,10 @@ describe('application frame', () => {
       store.dispatch({ type: 'Navigation/PUSH', name: 'LaunchScreen' });
       store.dispatch({ type: 'Navigation/PUSH', name: 'Help' });
     });
-    expect(view.getByRole('alert').textContent).toContain(SCREEN_FAILED_TEXT);
+    expect(view.getByRole('alert').textContent).toContain(en.ScreenFailed);
 
     helpThrows = false;
-    await act(async () => fireEvent.click(view.getByRole('button', { name: BACK_TO_START_TEXT })));
+    await act(async () => fireEvent.click(view.getByRole('button', { name: en.BackToStart })));
     expect(routes()).toEqual(['Registration']);
     expect(view.queryByRole('alert')).toBeNull();
     expect(view.container.querySelector('[data-route="Registration"][data-top="true"]')?.textContent).toBe('plain screen');

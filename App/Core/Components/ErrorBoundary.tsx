@@ -1,8 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { strings } from '../Strings';
 import { Colors } from '../Theme/Colors';
-
-export const SCREEN_FAILED_TEXT = 'Something went wrong on this screen. Your saved data is unchanged.';
-export const BACK_TO_START_TEXT = 'Back to start';
 
 interface Props {
   children: ReactNode;
@@ -55,7 +53,7 @@ export class ErrorBoundary extends Component<Props, State> {
           fontSize: 17,
         }}
       >
-        <p style={{ margin: 0 }}>{SCREEN_FAILED_TEXT}</p>
+        <p style={{ margin: 0 }}>{strings.ScreenFailed}</p>
         <button
           type="button"
           onClick={this.backToStart}
@@ -68,7 +66,7 @@ export class ErrorBoundary extends Component<Props, State> {
             fontSize: 16,
           }}
         >
-          {BACK_TO_START_TEXT}
+          {strings.BackToStart}
         </button>
       </div>
     );

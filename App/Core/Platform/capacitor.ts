@@ -142,8 +142,10 @@ export class CapacitorFiles implements FileLayer {
     try {
       await Filesystem.stat({ path, directory: capDir(dir) });
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      // Any other failure says nothing about the file: a caller must not take it as gone.
+      if (isMissing(error)) return false;
+      throw error;
     }
   }
 

@@ -12,25 +12,44 @@ export interface PickedDocument {
   size: number;
 }
 
+export interface PickOptions {
+  /**
+   * The largest file the caller takes. A larger one is answered with its
+   * name and size but not copied anywhere (its location is then ''), so a
+   * refusal leaves nothing behind.
+   */
+  maxBytes?: number;
+}
+
 export interface DocumentPicker {
   /**
    * Lets the user pick one file: all files on Android; on iOS the plugin
    * knows only media types and its default, all data, stands in for
-   * "public.content". Answers null when the user cancels or the pick fails.
+   * "public.content". Answers null when the user cancels; rejects when the
+   * pick fails, so a failure is never taken for a cancel.
    */
-  pickOne(): Promise<PickedDocument | null>;
+  pickOne(options?: PickOptions): Promise<PickedDocument | null>;
+}
+
+/** The plugin rejects a cancel with "pickFiles canceled." on both systems. */
+function isPickCancel(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(text);
 }
 
 export const capacitorDocumentPicker: DocumentPicker = {
   async pickOne() {
+    let files: Awaited<ReturnType<typeof FilePicker.pickFiles>>['files'];
     try {
-      const { files } = await FilePicker.pickFiles({ limit: 1 });
-      const file = files[0];
-      if (!file?.path) return null;
-      return { location: file.path, name: file.name, mimeType: file.mimeType ?? '', size: file.size };
-    } catch {
-      return null;
+      ({ files } = await FilePicker.pickFiles({ limit: 1 }));
+    } catch (error) {
+      if (isPickCancel(error)) return null;
+      throw error;
     }
+    const file = files[0];
+    if (!file) return null;
+    if (!file.path) throw new Error('The picked file has no location');
+    return { location: file.path, name: file.name, mimeType: file.mimeType ?? '', size: file.size };
   },
 };
 
@@ -59,8 +78,8 @@ export class WebDocumentPicker implements DocumentPicker {
 
   constructor(private readonly files: FileLayer) {}
 
-  pickOne(): Promise<PickedDocument | null> {
-    return new Promise((resolve) => {
+  pickOne(options: PickOptions = {}): Promise<PickedDocument | null> {
+    return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.style.display = 'none';
@@ -78,7 +97,15 @@ export class WebDocumentPicker implements DocumentPicker {
             done(null);
             return;
           }
-          this.copy(file).then(done, () => done(null));
+          const { maxBytes } = options;
+          if (maxBytes !== undefined && file.size > maxBytes) {
+            done({ location: '', name: file.name, mimeType: file.type, size: file.size });
+            return;
+          }
+          this.copy(file).then(done, (error: unknown) => {
+            input.remove();
+            reject(error instanceof Error ? error : new Error('The picked file could not be copied'));
+          });
         },
         { once: true },
       );
@@ -98,11 +125,17 @@ export class WebDocumentPicker implements DocumentPicker {
 
 /** In-memory picker for unit tests: answers the queued picks in order, null when none is queued. */
 export class MemoryDocumentPicker implements DocumentPicker {
-  readonly queue: (PickedDocument | null)[] = [];
+  /** A queued Error makes that pick fail. */
+  readonly queue: (PickedDocument | Error | null)[] = [];
   calls = 0;
+  /** The options of the last pick. */
+  lastOptions: PickOptions | undefined;
 
-  async pickOne(): Promise<PickedDocument | null> {
+  async pickOne(options?: PickOptions): Promise<PickedDocument | null> {
     this.calls += 1;
-    return this.queue.shift() ?? null;
+    this.lastOptions = options;
+    const next = this.queue.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
   }
 }

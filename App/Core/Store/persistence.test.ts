@@ -14,13 +14,13 @@ import {
 } from './persistence';
 
 /** The store as the app builds it, with a persistence that retries reads without pausing. */
-function createStore(platform: MemoryPlatform) {
+function createStore(platform: MemoryPlatform, wrap: (store: StoreLike) => StoreLike = (s) => s) {
   const store = configureStore({
     reducer: rootReducer,
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false, thunk: false }),
     devTools: false,
   });
-  const persistence = createPersistence(store as unknown as StoreLike, platform, { readRetryDelaysMs: [0, 0, 0] });
+  const persistence = createPersistence(wrap(store as unknown as StoreLike), platform, { readRetryDelaysMs: [0, 0, 0] });
   return { store, persistence };
 }
 
@@ -356,6 +356,31 @@ describe('state file failure points', () => {
     expect(store.getState().audits.language).toBe('Chinese');
     expect(platform.files.files.get(ROOT)).toBe(NOT_JSON);
     expect(platform.files.writes).toEqual([]);
+  });
+
+  it.each([
+    ['moved aside', [] as MemoryFileOperation[], ASIDE],
+    ['neither moved nor copied: left where it is', ['rename', 'copy'] as MemoryFileOperation[], ROOT],
+  ])('a stored state the store throws on is %s, and writes are held', async (_name, failing, keptAt) => {
+    const platform = installMemoryPlatform();
+    platform.files.files.set(ROOT, GOOD);
+    for (const op of failing) platform.files.failOn(op);
+    const { store, persistence } = createStore(platform, (inner) => ({
+      ...inner,
+      dispatch: (action) => {
+        if (action.type === 'persist/REHYDRATE') throw new TypeError('bad record');
+        return inner.dispatch(action);
+      },
+    }));
+    await persistence.rehydrated;
+    await persistence.flush();
+    platform.files.faults.length = 0;
+    store.dispatch({ type: 'STORE_LANGUAGE', language: 'Chinese' });
+    await persistence.flush();
+
+    expect(persistence.writesHeld()).toBe(true);
+    expect(platform.files.files.get(keptAt)).toBe(GOOD);
+    expect(platform.files.writes.filter((w) => w.path === STATE_FILE)).toEqual([]);
   });
 
   it('a write that fails at the rename leaves the old file whole, and the next start reads it', async () => {

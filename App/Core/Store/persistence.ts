@@ -127,6 +127,8 @@ export function createPersistence(store: StoreLike, platform: Platform, options:
   let savedToken: string | null | undefined;
   let idleWaiters: (() => void)[] = [];
   let suspended = false;
+  /** The file the stored slices came from, kept aside if they cannot be taken in. */
+  let loadedFrom: string | null = null;
 
   const settleIdle = () => {
     if (writing || scheduled || dirty) return;
@@ -279,6 +281,7 @@ export function createPersistence(store: StoreLike, platform: Platform, options:
     const root = await load(STATE_FILE);
     if (root.kind === 'loaded') {
       await removeStaleTemp();
+      loadedFrom = STATE_FILE;
       return root.slices;
     }
     if (root.kind === 'damaged') {
@@ -289,6 +292,7 @@ export function createPersistence(store: StoreLike, platform: Platform, options:
     const temp = await load(STATE_TEMP_FILE);
     if (temp.kind === 'loaded') {
       console.warn('State taken from the file of an interrupted write');
+      loadedFrom = STATE_TEMP_FILE;
       return temp.slices;
     }
     if (temp.kind === 'damaged') {
@@ -316,11 +320,24 @@ export function createPersistence(store: StoreLike, platform: Platform, options:
     if (storedToken !== null) {
       restored.audits = { ...((restored.audits as object | undefined) ?? store.getState().audits), token: storedToken };
     }
-    if (Object.keys(restored).length > 0) store.dispatch({ type: REHYDRATE, slices: restored });
+    if (Object.keys(restored).length === 0) return;
+    try {
+      store.dispatch({ type: REHYDRATE, slices: restored });
+    } catch (error) {
+      // The file was read but not taken in: the app runs on what it had, and the
+      // file must outlive this run, so nothing is written this time.
+      console.warn(`Stored state could not be taken in (${errorName(error)})`);
+      if (loadedFrom !== null) await keepAside(loadedFrom, null);
+      held = true;
+    }
   }
 
   const rehydratedPromise = readBack()
-    .catch(() => undefined)
+    .catch((error: unknown) => {
+      // Whatever the file holds is unknown here: never write over it.
+      console.warn(`State read-back failed (${errorName(error)}); writes held`);
+      held = true;
+    })
     .then(() => {
       rehydrated = true;
       last = store.getState();

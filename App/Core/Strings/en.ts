@@ -349,6 +349,8 @@ export const en = {
   title_logout_message: 'Are you sure you want to logout?',
   LogoutFailed: 'Logout failed!',
   ChangesNotSaved: 'Changes cannot be saved on this device!',
+  ScreenFailed: 'Something went wrong on this screen. Your saved data is unchanged.',
+  BackToStart: 'Back to start',
   PleaseWait: 'Please, wait...',
   LoggingOut: 'Logging out',
   // VoiceRecognition

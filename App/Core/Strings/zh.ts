@@ -357,6 +357,8 @@ export const zh: Record<ZhKey, string> = {
   title_logout_message: '确定要退出登录吗？',
   LogoutFailed: '退出登录失败！',
   ChangesNotSaved: '更改无法保存到此设备！',
+  ScreenFailed: '此页面出现问题。您已保存的数据没有改变。',
+  BackToStart: '返回首页',
   PleaseWait: '请稍候…',
   LoggingOut: '正在退出登录',
   // VoiceRecognition
