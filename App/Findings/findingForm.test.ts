@@ -62,6 +62,13 @@ describe('pickFindingFile', () => {
     expect(await pickFindingFile(createMemoryPlatform('android'))).toEqual({ kind: 'unchanged' });
   });
 
+  it('reports a failed pick as unreadable, never as a cancel, and asks the picker for the size limit', async () => {
+    const platform = createMemoryPlatform('android');
+    platform.documentPicker.queue.push(new Error('picker failed'));
+    expect(await pickFindingFile(platform)).toEqual({ kind: 'unreadable' });
+    expect(platform.documentPicker.lastOptions).toEqual({ maxBytes: 10_485_760 });
+  });
+
   it('keeps the picker\'s location on Android', async () => {
     const platform = createMemoryPlatform('android');
     platform.documentPicker.queue.push(pick(10));

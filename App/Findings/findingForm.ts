@@ -3,7 +3,7 @@
 import { findAuditRecord } from '../AuditLists/auditListEntry';
 import { codeValue } from '../Checkpoints/values';
 import type { CreateNCParams } from '../Checkpoints/types';
-import { exceedsAttachmentLimit, storeIosCopy } from '../Core/Platform/attachmentFiles';
+import { exceedsAttachmentLimit, MaxAttachmentBytes, storeIosCopy } from '../Core/Platform/attachmentFiles';
 import type { Platform } from '../Core/Platform/types';
 import type { AuditRecord, CameraCaptureItem, LooseId } from '../Core/Store/types';
 import { isPathExist, MISSING_SUFFIX } from '../AuditPage/sync/syncFiles';
@@ -173,7 +173,13 @@ export type FindingPick =
  * not taken, since the upload could never read it.
  */
 export async function pickFindingFile(platform: Pick<Platform, 'os' | 'documentPicker' | 'deviceFiles' | 'files'>): Promise<FindingPick> {
-  const picked = await platform.documentPicker.pickOne();
+  let picked: Awaited<ReturnType<typeof platform.documentPicker.pickOne>>;
+  try {
+    picked = await platform.documentPicker.pickOne({ maxBytes: MaxAttachmentBytes });
+  } catch {
+    // A failed pick is not a cancel.
+    return { kind: 'unreadable' };
+  }
   if (!picked) return { kind: 'unchanged' };
   if (typeof picked.size !== 'number' || !Number.isFinite(picked.size)) return { kind: 'unchanged' };
   if (exceedsAttachmentLimit(picked.size)) return { kind: 'tooLarge' };
