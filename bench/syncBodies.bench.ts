@@ -1,7 +1,9 @@
 // Synchronisation bodies: building the four request bodies of one run (200
 // changed answers, 50 photos of 200 KB read from in-memory files, findings,
-// forms) against JSON.stringify of the same bodies, and the memory the build
-// holds against their size. Targets: build ≤ 2 × stringify, peak ≤ 3 × size.
+// forms) with the run's own builders, against JSON.stringify of the same
+// bodies; and the heap's peak during the build (sampled at every file read
+// and after every builder, from a collected heap) against their size.
+// Targets: build ≤ 2 × stringify, peak ≤ 3 × size.
 //
 //   npx tsx bench/syncBodies.bench.ts
 import { register } from 'node:module';
@@ -16,8 +18,8 @@ register(
   )}`,
 );
 const { createMemoryPlatform } = await import('../App/Core/Platform/memory');
-const { publishDate, publishDocumentModel } = await import('../App/AuditPage/sync/publishModel');
-const { convertFile } = await import('../App/AuditPage/sync/syncFiles');
+const { publishDate } = await import('../App/AuditPage/sync/publishModel');
+const { buildPublishBatch } = await import('../App/AuditPage/sync/publishFiles');
 const { AUDIT_ID, changedAnswer, finding, STANDARD_FORMS, syncRecord } = await import('../App/AuditPage/sync/syncFixtures');
 const { buildAnswersUpload, buildFindingsUpload, buildFormsUpload } = await import('../App/AuditPage/sync/syncItems');
 
@@ -47,30 +49,43 @@ const answers = Array.from({ length: ANSWERS }, (_, i) => {
   });
 });
 const records = [syncRecord(answers, STANDARD_FORMS)];
+
+// The heap is sampled wherever the build hands control to the file layer.
+let heapPeak = 0;
+const sample = () => {
+  heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed);
+};
+const memoryFiles = platform.deviceFiles;
+const sampledFiles = {
+  os: platform.os,
+  files: platform.files,
+  deviceFiles: Object.assign(Object.create(memoryFiles) as typeof memoryFiles, {
+    readAsBase64: async (location: string) => {
+      sample();
+      const content = await memoryFiles.readAsBase64(location);
+      sample();
+      return content;
+    },
+  }),
+};
 const pending = Array.from({ length: 10 }, (_, i) => finding(1700000000 + i, { Category: i % 2 ? 'OFI' : 'NC', OFI: 'Label racks' }));
 
 async function buildBodies() {
   const a = buildAnswersUpload(records, AUDIT_ID);
+  sample();
   const f = buildFindingsUpload(pending);
+  sample();
   const forms = buildFormsUpload(STANDARD_FORMS, '9', AUDIT_ID, 2);
+  sample();
   const files: SyncAttachment[] = [...a.files, ...f.files, ...forms.files];
-  const date = publishDate(new Date());
-  const models = await Promise.all(
-    files.map(async (file) =>
-      publishDocumentModel({
-        dnum: `AUD-${AUDIT_ID}`,
-        dname: file.FileName,
-        filename: file.FileName,
-        obj: file.Obj,
-        sitelevelid: file.SiteLevelId,
-        siteId: 7,
-        userId: '9',
-        effectivedate: date,
-        deviceId: 'device-1',
-        filecontent: (await convertFile(platform, file.File)) ?? '',
-      }),
-    ),
-  );
+  const { models } = await buildPublishBatch(sampledFiles, files, {
+    dnum: `AUD-${AUDIT_ID}`,
+    siteId: 7,
+    userId: '9',
+    effectivedate: publishDate(new Date()),
+    deviceId: 'device-1',
+  });
+  sample();
   return [
     { AuditSaveCheckList: a.items },
     { AuditSaveNCOFI: f.items },
@@ -89,10 +104,11 @@ async function main() {
   for (let i = 0; i < RUNS; i += 1) {
     gc();
     const before = process.memoryUsage().heapUsed;
+    heapPeak = before;
     const t0 = performance.now();
     const bodies = await buildBodies();
     build.push(performance.now() - t0);
-    peak = Math.max(peak, process.memoryUsage().heapUsed - before);
+    peak = Math.max(peak, heapPeak - before);
     const t1 = performance.now();
     const texts = bodies.map((b) => JSON.stringify(b));
     stringify.push(performance.now() - t1);
@@ -101,7 +117,7 @@ async function main() {
   const ratio = median(build) / median(stringify);
   const memory = peak / size;
   console.log(`bodies: ${(size / 1e6).toFixed(1)} MB; build ${median(build).toFixed(2)} ms, stringify ${median(stringify).toFixed(2)} ms (× ${ratio.toFixed(2)}, target ≤ 2)`);
-  console.log(`memory held by the build: ${(peak / 1e6).toFixed(1)} MB (× ${memory.toFixed(2)} of the bodies, target ≤ 3)`);
+  console.log(`heap peak of the build: ${(peak / 1e6).toFixed(1)} MB (× ${memory.toFixed(2)} of the bodies, target ≤ 3)`);
   const ok = ratio <= 2 && memory <= 3;
   console.log(ok ? 'targets met' : 'targets missed');
   process.exit(ok ? 0 : 1);

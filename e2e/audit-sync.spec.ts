@@ -290,6 +290,28 @@ test('a missing file: Go back ends the run, Skip & Continue sends without it', a
   expect(names.sort()).toEqual(['evidence.txt', 'plan.txt']);
 });
 
+test('leaving the form page at the missing-file question ends the run, so the findings upload goes through', async ({ page, request }) => {
+  const deviceId = await atTheFormPage(page, request, 'missing-left', { ...FULL, files: { [EVIDENCE]: 'RQ==', [PLAN]: 'UA==' } });
+  await startSync(page);
+  await expect(page.getByTestId('missing-card')).toHaveCount(1);
+  await dispatch(page, { type: 'Navigation/BACK' });
+  await expect(page.locator('.route-screen[data-route="AuditForm"]')).toHaveCount(0);
+  await dispatch(page, {
+    type: 'Navigation/OPEN',
+    name: 'NCOFIPage',
+    params: { CreateNCdataBundle: { AuditID: AUDIT, AuditOrder: 2, title: 'order by FormName asc', auditstatus: 2, SiteID: 7, Formid: 10022, ChecklistID: 0, AUDIT_NO: 'AUD-2027-1002', breadCrumb: 'Line 3 > Program' } },
+  });
+  await expectTop(page, 'NCOFIPage');
+  await top(page).getByTestId('upload-findings').click();
+  await page.getByTestId('question-modal').getByRole('button', { name: 'Yes' }).click();
+  await page.getByTestId('recheck-password').fill(FIXTURE_PASSWORD);
+  await page.getByTestId('recheck-continue').click();
+  await expect.poll(() => toasts(page)).toContain('NC/OFI are synced successfully!');
+  await expect
+    .poll(() => endpoints(request, deviceId))
+    .toEqual(['Login', 'CredentialCheck', 'Login', 'CredentialCheck', 'AuditSaveNC_OFI', 'PublishDocument/PublishDocument']);
+});
+
 test('a closed-out audit ends after the answers and keeps everything changed', async ({ page, request }) => {
   const deviceId = await atTheFormPage(page, request, 'closed');
   await patchFixtures(request, { closedAudits: [AUDIT] });

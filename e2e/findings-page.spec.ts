@@ -366,6 +366,25 @@ test('a finding saved while the save is held stays pending; a second press sends
   expect(await serverLog(request, 'AuditSaveNC_OFI', { deviceId })).toHaveLength(1);
 });
 
+test('a page reopened during an upload draws its loader; Upload stays inert until the upload ends', async ({ page, request }) => {
+  const deviceId = await atTheFindingsPage(page, request, 'reopen', { pending: [finding(1700000041)] });
+  await scriptEndpoint(request, { endpoint: 'AuditSaveNC_OFI', deviceId, delayMs: 4_000, times: 1 });
+  await startUpload(page);
+  await waitForRequests(request, 'AuditSaveNC_OFI', { deviceId });
+  await dispatch(page, { type: 'Navigation/BACK' });
+  await dispatch(page, { type: 'Navigation/OPEN', name: 'NCOFIPage', params: { CreateNCdataBundle: BUNDLE } });
+  await expectTop(page, 'NCOFIPage');
+  // Past the reopened page's list rebuilds, the running upload still shows.
+  await page.waitForTimeout(1_200);
+  await expect(top(page).getByTestId('ncofi-loading')).toBeVisible();
+  await top(page).getByTestId('upload-findings').click();
+  await expect(page.getByTestId('question-modal')).toHaveCount(0);
+  await expect.poll(() => toasts(page)).toContain('NC/OFI are synced successfully!');
+  await expect(top(page).getByTestId('ncofi-loading')).toHaveCount(0, { timeout: 10_000 });
+  await expect.poll(() => pendingKeys(page)).toEqual([]);
+  expect(await serverLog(request, 'AuditSaveNC_OFI', { deviceId })).toHaveLength(1);
+});
+
 test('Create NC touched twice opens one finding form; the page in Chinese', async ({ page, request }) => {
   await atTheFindingsPage(page, request, 'zh', { language: 'Chinese' });
   await page.setViewportSize({ width: 390, height: 844 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { checkCredential } from '../Account/accountCheck';
 import { ListHeader } from '../AuditLists/components/ListHeader';
 import { SwipeTabs } from '../AuditLists/components/SwipeTabs';
-import { auditSyncFor } from '../AuditPage/sync/auditSync';
+import { auditSyncFor, type SyncStore } from '../AuditPage/sync/auditSync';
 import { showAlert } from '../Core/Components/Alerts';
 import { NetworkStatusBanner } from '../Core/Components/NetworkStatusBanner';
 import { showToast, TOAST_LONG } from '../Core/Components/Toast';
@@ -28,7 +28,7 @@ import {
   type PendingListItem,
   type UploadedListItem,
 } from './findingsLists';
-import { FindingsUploadChain } from './findingsUpload';
+import { findingsUploadFor, type FindingsUploadDeps, type UploadPageSlot } from './findingsUpload';
 import { FindingDetailDialog, NCOFIUploadDialogs } from './NCOFIPageDialogs';
 import '../AuditLists/DashboardListStyles.css';
 import '../AuditPage/sync/sync.css';
@@ -36,6 +36,36 @@ import './NCOFIPage.css';
 
 /** The lists are rebuilt this long after they are asked for, from the state of that time. */
 export const REBUILD_DELAY_MS = 500;
+
+/**
+ * The app's upload of one audit, shared by every findings page of it: its
+ * loader and refetch go to the page open at the time; with none open the
+ * refetch still stores the uploaded list.
+ */
+function uploadDeps(store: SyncStore, auditId: LooseId, page: UploadPageSlot): FindingsUploadDeps {
+  const platform = getPlatform();
+  return {
+    store,
+    service: AuditService,
+    files: platform,
+    lock: auditSyncFor(store, auditId),
+    hideKeyboard: () => platform.keyboard.hide(),
+    isConnected: isConnectedNow,
+    deviceId: platform.device.getId().catch(() => ''),
+    probe: (serverUrl) => speedProbe(serverUrl),
+    checkAccount: checkCredential,
+    encrypt: (password) => encryptPassword(password),
+    now: () => new Date(),
+    toast: (text, duration) => showToast(text, duration),
+    alert: (message) => showAlert('', message),
+    strings: () => strings,
+    setLoader: (visible) => page.view?.setLoader(visible),
+    refreshList: () => {
+      if (page.view) page.view.refreshList();
+      else void refetchUploaded(AuditService, store, auditId);
+    },
+  };
+}
 
 /** The pending and uploaded findings of one downloaded audit, with the findings upload. */
 export function NCOFIPage() {
@@ -48,7 +78,7 @@ export function NCOFIPage() {
   const AUDIT_ID = (CreateNCpass?.AuditID ?? '') as LooseId;
   const breadCrumbText = CreateNCpass?.breadCrumb ?? '';
   const [selectedFormat] = useState(() => datePattern(store.getState().audits.userDateFormat));
-  const [deviceId] = useState(() => getPlatform().device.getId().catch(() => ''));
+  const [{ chain, page }] = useState(() => findingsUploadFor(store, AUDIT_ID, uploadDeps));
 
   const [NCdisplay, setNCdisplay] = useState<PendingListItem[]>([]);
   const [NCUpload, setNCUpload] = useState<UploadedListItem[]>([]);
@@ -78,9 +108,10 @@ export function NCOFIPage() {
     () =>
       later(() => {
         setNCUpload(buildUploadedList(store.getState().audits.ncofiRecords, AUDIT_ID));
-        setLoaderVisible(false);
+        // A running upload keeps its loader; its own end hides it.
+        if (!chain.state.running) setLoaderVisible(false);
       }),
-    [later, store, AUDIT_ID],
+    [later, store, AUDIT_ID, chain],
   );
 
   // Whatever the reply, both lists are rebuilt so the loader never stays for good.
@@ -93,29 +124,6 @@ export function NCOFIPage() {
 
   const refreshRef = useRef(refreshList);
   refreshRef.current = refreshList;
-  const [chain] = useState(
-    () =>
-      new FindingsUploadChain(AUDIT_ID, {
-        store,
-        service: AuditService,
-        files: getPlatform(),
-        lock: auditSyncFor(store, AUDIT_ID),
-        hideKeyboard: () => getPlatform().keyboard.hide(),
-        isConnected: isConnectedNow,
-        deviceId,
-        probe: (serverUrl) => speedProbe(serverUrl),
-        checkAccount: checkCredential,
-        encrypt: (password) => encryptPassword(password),
-        now: () => new Date(),
-        toast: (text, duration) => showToast(text, duration),
-        alert: (message) => showAlert('', message),
-        strings: () => strings,
-        setLoader: (visible) => {
-          if (alive.current) setLoaderVisible(visible);
-        },
-        refreshList: () => refreshRef.current(),
-      }),
-  );
   const upload = useSyncExternalStore(
     (listener) => chain.subscribe(listener),
     () => chain.state,
@@ -124,10 +132,18 @@ export function NCOFIPage() {
   useEffect(() => {
     alive.current = true;
     const pending = timers.current;
+    const view = {
+      setLoader: (visible: boolean) => {
+        if (alive.current) setLoaderVisible(visible);
+      },
+      refreshList: () => refreshRef.current(),
+    };
+    page.view = view;
     setMounted(true);
     getDetails();
     refreshList();
     return () => {
+      if (page.view === view) page.view = null;
       alive.current = false;
       for (const t of pending) clearTimeout(t);
       pending.clear();
@@ -220,7 +236,7 @@ export function NCOFIPage() {
     <div className="list-screen ncofi-page" data-testid="ncofi-page">
       <NetworkStatusBanner />
       <ListHeader title={`${s.NC} / ${s.OFI}`} breadCrumb={breadCrumbText} onBack={() => nav.goBack()} onHome={() => nav.open('AuditDashboard')} />
-      {isLoaderVisible ? (
+      {isLoaderVisible || upload.running ? (
         <div className="list-loading ncofi-loading" data-testid="ncofi-loading">
           <div className="ncofi-bars" aria-hidden="true">
             {[0, 1, 2, 3, 4].map((i) => (

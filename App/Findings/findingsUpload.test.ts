@@ -6,6 +6,9 @@ import { strings as s } from '../Core/Strings';
 import {
   FindingsUploadChain,
   findingsToSend,
+  findingsUploadFor,
+  type FindingsUploadDeps,
+  type UploadPageSlot,
   missingFindingsOf,
   pairFindings,
   withoutSentFindings,
@@ -298,6 +301,32 @@ describe('the findings upload chain', () => {
     expect(t.h.toasts).toEqual([s.NCSuccess, s.ErrUploading]);
     expect(t.published().map((m) => m.filename)).toEqual(['p.jpg']);
     expect(t.pending()).toEqual([]);
+    // Saved, so never sent again: its file waits in the queue instead of being lost.
+    expect(t.audits().publishQueue.flatMap((e) => e.Files)).toEqual<SyncAttachment[]>([
+      { Type: 'NC', Id: 1, Obj: '', File: EVIDENCE, FileName: 'e.txt', SiteLevelId: 0 },
+    ]);
+    t.h.store.dispatch({ type: 'STORE_NCOFI_RECORDS', ncofiRecords: [entry([finding(3)])] });
+    t.h.replies.AuditSaveNC_OFI = ok([]);
+    await t.upload();
+    expect(t.sentItems(1).map((i) => i.uniqueNCkey)).toEqual([3]);
+    expect(t.published(1).map((m) => m.filename)).toEqual(['e.txt']);
+    expect(t.audits().publishQueue).toEqual([]);
+  });
+
+  it.each([
+    ['with a readable file beside it', { filedata: EVIDENCE, filename: 'e.txt' }, ['e.txt'], ['gone.pdf']],
+    ['with nothing readable', {}, [], ['gone.pdf']],
+  ])('an unreadable queued file stays queued %s', async (_n, file, publishedNames, left) => {
+    const t = setup({
+      ncofi: [entry([finding(1, file)])],
+      queue: [{ AuditID: AUDIT_ID, Files: [{ Type: 'NC', Id: 9, Obj: 'NC-9', File: 'content://gone', FileName: 'gone.pdf', SiteLevelId: '12' }] }],
+      files: { [EVIDENCE]: 'RQ==' },
+    });
+    await t.upload();
+    if (publishedNames.length > 0) expect(t.published().map((m) => m.filename)).toEqual(publishedNames);
+    else expect(t.h.endpoints()).toEqual(['Login', 'AuditSaveNC_OFI']);
+    expect(t.audits().publishQueue.flatMap((e) => e.Files.map((f) => f.FileName))).toEqual(left);
+    expect(t.h.run.busy).toBe(false);
   });
 
   it('a finding saved while the save is held stays pending', async () => {
@@ -335,10 +364,64 @@ describe('the findings upload chain', () => {
     expect(t.chain.state.dialogVisible).toBe(true);
   });
 
+  it('holds the audit lock from Continue, so the synchronisation cannot start during the Login', async () => {
+    let release: () => void = () => undefined;
+    const t = setup({ ncofi: [entry([finding(1)])] });
+    t.h.replies.Login = () => new Promise((resolve) => (release = () => resolve({ data: { Success: 1, Message: 'Success' } })));
+    t.chain.checkOffline();
+    t.chain.answerConfirm(true);
+    const reply = t.chain.onConfirmPwdPress('Audit.2024');
+    await t.h.settle();
+    t.h.run.tapSync({ auditNo: 'A', breadCrumb: '' });
+    expect(t.h.run.state.dialogVisible).toBe(false);
+    expect(await t.h.run.submitPassword('Audit.2024')).toBe('busy');
+    release();
+    expect(await reply).toBe('accepted');
+    await t.h.settle();
+    expect(t.h.endpoints()).toEqual(['Login', 'AuditSaveNC_OFI']);
+    expect(t.h.run.busy).toBe(false);
+  });
+
+  it.each([
+    ['a wrong password', { Login: { data: { Success: 0, Message: 'Invalid' } } }, 'refused'],
+    ['no reply to the re-check', { Login: noReply }, 'noReply'],
+    ['nothing pending', {}, 'accepted'],
+  ] as const)('releases the lock after %s', async (_n, replies, answer) => {
+    const t = setup({ ncofi: answer === 'accepted' ? [] : [entry([finding(1)])], replies });
+    expect(await t.upload()).toBe(answer);
+    expect(t.h.run.busy).toBe(false);
+  });
+
+  it('Continue while the synchronisation holds the lock sends nothing and keeps the dialog', async () => {
+    const t = setup({ ncofi: [entry([finding(1)])] });
+    t.chain.checkOffline();
+    t.chain.answerConfirm(true);
+    expect(t.h.run.claim()).toBe(true);
+    expect(await t.chain.onConfirmPwdPress('Audit.2024')).toBe('busy');
+    expect(t.h.endpoints()).toEqual([]);
+    expect(t.chain.state.confirmpwd).toBe(true);
+  });
+
   it('offline mode refuses at the button with the long notice', () => {
     const t = setup({ ncofi: [entry([finding(1)])], offlineMode: true });
     t.chain.checkOffline();
     expect(t.h.toasts).toEqual([s.Offline_Notice]);
     expect(t.chain.state.dialogVisible).toBe(false);
+  });
+});
+
+describe('the uploads of a store', () => {
+  it('gives every findings page of an audit the same chain, whatever form its id takes', () => {
+    const t = setup();
+    const made: unknown[] = [];
+    const deps = (store: unknown, auditId: unknown, page: UploadPageSlot) => {
+      made.push(auditId);
+      expect(page.view).toBeNull();
+      return { ...(t.chain as unknown as { deps: FindingsUploadDeps }).deps, store: t.h.store };
+    };
+    const first = findingsUploadFor(t.h.store, '1021', deps);
+    expect(findingsUploadFor(t.h.store, 1021, deps)).toBe(first);
+    expect(findingsUploadFor(t.h.store, 1022, deps).chain).not.toBe(first.chain);
+    expect(made).toEqual(['1021', 1022]);
   });
 });

@@ -1,20 +1,21 @@
 // The findings upload of the findings page: confirmation, password re-check,
 // speed probe, account check, file check, the save of the audit-level
 // findings, their removal, the publish of their files and the refetch. It
-// holds the audit's synchronisation lock from the accepted password to the
+// holds the audit's synchronisation lock from Continue of the re-check to the
 // end of the publish, so no finding or file goes out twice; the removal and
 // the publish go on when the page is left.
 import { accountRefusalKey, type CredentialOutcome } from '../Account/accountCheck';
 import { findAuditRecord, integerId, sameAuditId } from '../AuditLists/auditListEntry';
 import { copyNcofiEntry } from '../AuditPage/auditRecord';
-import type { PasswordError, PasswordReply, SyncStore } from '../AuditPage/sync/auditSync';
-import { publishDate, publishDocumentModel } from '../AuditPage/sync/publishModel';
-import { dequeueFiles, enqueueFiles, queuedFiles } from '../AuditPage/sync/publishQueue';
-import { convertFile, isPathExist, MISSING_SUFFIX, type SyncFilePlatform } from '../AuditPage/sync/syncFiles';
-import { ncofiSyncItem, type NcofiItemOrder } from '../AuditPage/sync/syncItems';
+import { auditRunKey, type PasswordError, type PasswordReply, type SyncStore } from '../AuditPage/sync/auditSync';
+import { buildPublishBatch } from '../AuditPage/sync/publishFiles';
+import { publishDate } from '../AuditPage/sync/publishModel';
+import { dequeueFiles, enqueueFiles, queuedFiles, withoutFiles } from '../AuditPage/sync/publishQueue';
+import { isPathExist, MISSING_SUFFIX, type SyncFilePlatform } from '../AuditPage/sync/syncFiles';
+import { attachment, ncofiSyncItem, type NcofiItemOrder } from '../AuditPage/sync/syncItems';
 import { TOAST_LONG, TOAST_SHORT } from '../Core/Components/Toast';
 import type { AuditServiceType } from '../Core/Service/AuditService';
-import type { NcofiSyncItem, NcofiSyncResult, PublishDocumentListModel, ServerResponse, ServiceResult } from '../Core/Service/records';
+import type { NcofiSyncItem, NcofiSyncResult, ServerResponse, ServiceResult } from '../Core/Service/records';
 import type { LooseId, NcofiAuditEntry, PendingFinding, SyncAttachment } from '../Core/Store/types';
 import type { Strings } from '../Core/Strings';
 import { isListedFinding } from './findingsLists';
@@ -211,6 +212,11 @@ export interface PublishPairing {
   files: SyncAttachment[];
   /** Sent findings with a file that no reply element names. */
   unpaired: PendingFinding[];
+  /**
+   * Their files, without object id: the findings leave the device once saved,
+   * so these wait in the queue for a later publish instead of being lost.
+   */
+  unpairedFiles: SyncAttachment[];
 }
 
 /** Pairs the sent findings that carry a file with the reply's elements by numeric key. */
@@ -220,12 +226,14 @@ export function pairFindings(sent: readonly PendingFinding[], data: unknown): Pu
   );
   const files: SyncAttachment[] = [];
   const unpaired: PendingFinding[] = [];
+  const unpairedFiles: SyncAttachment[] = [];
   for (const f of sent) {
     if (typeof f.filedata !== 'string' || f.filedata === '') continue;
     const key = keyOf(f.uniqueNCkey);
     const element = key === null ? undefined : elements.find((r) => keyOf(r.UniqueNCkey) === key);
     if (!element) {
       unpaired.push(f);
+      unpairedFiles.push(attachment('NC', f.uniqueNCkey, f.filedata, f.filename));
       continue;
     }
     files.push({
@@ -237,7 +245,7 @@ export function pairFindings(sent: readonly PendingFinding[], data: unknown): Pu
       SiteLevelId: asReceived(element.SiteLevelId),
     });
   }
-  return { files, unpaired };
+  return { files, unpaired, unpairedFiles };
 }
 
 // ----------------------------------------------------------------- chain
@@ -303,8 +311,22 @@ export class FindingsUploadChain {
       this.set({ isEmptyPwd: 'enter_password' });
       return 'empty';
     }
+    // Taken before the re-check, so the audit's synchronisation cannot start
+    // during its Login and send the same findings.
+    if (!this.deps.lock.claim()) return 'busy';
+    let started = false;
+    try {
+      const reply = await this.recheck(password);
+      started = reply === 'accepted' && this.current.running;
+      return reply;
+    } finally {
+      if (!started) this.deps.lock.release();
+    }
+  }
+
+  private async recheck(password: string): Promise<PasswordReply> {
     this.set({ checkingPassword: true });
-    if (!(await this.deps.isConnected())) {
+    if (!(await this.deps.isConnected().catch(() => false))) {
       this.set({ checkingPassword: false });
       this.deps.toast(this.s.No_sync, TOAST_LONG);
       return 'offline';
@@ -331,11 +353,6 @@ export class FindingsUploadChain {
     if (nothingPending) {
       this.set({ checkingPassword: false, confirmpwd: false });
       this.deps.toast(this.s.noncofitosync, TOAST_SHORT);
-      return 'accepted';
-    }
-    if (!this.deps.lock.claim()) {
-      // The audit's synchronisation started meanwhile: it sends these findings.
-      this.set({ checkingPassword: false, confirmpwd: false });
       return 'accepted';
     }
     this.set({ checkingPassword: false, running: true });
@@ -445,7 +462,7 @@ export class FindingsUploadChain {
     this.deps.toast(this.s.NCSuccess, TOAST_LONG);
     const pairing = pairFindings(sent, result.data.Data);
     // Queued before the findings leave the device: a saved finding's file is never lost.
-    enqueueFiles(this.deps.store, this.auditId, pairing.files);
+    enqueueFiles(this.deps.store, this.auditId, [...pairing.files, ...pairing.unpairedFiles]);
     const publish = this.checkFindingAttachment(pairing);
     this.afterSyncDone(sent);
     await publish;
@@ -459,14 +476,16 @@ export class FindingsUploadChain {
   }
 
   /**
-   * Publishes the audit's waiting files (this upload's among them) in one
-   * request, in the order their reads end. Unreadable files are left out;
-   * the files stay queued until a publish that carried them succeeds.
+   * Publishes the audit's waiting files (this upload's paired ones among
+   * them) in one request, in the order their reads end. Unreadable files are
+   * left out; a file leaves the queue only once a publish that carried it
+   * succeeded.
    */
   private async checkFindingAttachment(pairing: PublishPairing): Promise<void> {
     try {
       if (pairing.unpaired.length > 0) this.deps.toast(this.s.ErrUploading, TOAST_LONG);
-      const waiting = queuedFiles(this.audits.publishQueue, this.auditId);
+      // Unpaired files were queued just now; they wait for a later publish.
+      const waiting = queuedFiles(withoutFiles(this.audits.publishQueue ?? [], this.auditId, pairing.unpairedFiles), this.auditId);
       if (waiting.length === 0) {
         this.deps.setLoader(false);
         this.deps.refreshList();
@@ -474,33 +493,15 @@ export class FindingsUploadChain {
       }
       const a = this.audits;
       const token = a.token ?? '';
-      const dnum = findAuditRecord(a.auditRecords ?? [], this.auditId)?.AuditNumber ?? '';
-      const effectivedate = publishDate(this.deps.now());
-      const deviceId = await this.deps.deviceId.catch(() => '');
-      const models: PublishDocumentListModel[] = [];
-      await Promise.all(
-        waiting.map(async (file) => {
-          const content = await convertFile(this.deps.files, file.File);
-          if (!content) return;
-          models.push(
-            publishDocumentModel({
-              dnum,
-              dname: file.FileName,
-              filename: file.FileName,
-              obj: file.Obj,
-              sitelevelid: file.SiteLevelId,
-              siteId: a.siteId,
-              userId: a.userId,
-              effectivedate,
-              deviceId,
-              filecontent: content,
-            }),
-          );
-        }),
-      );
+      const { models, carried } = await buildPublishBatch(this.deps.files, waiting, {
+        dnum: findAuditRecord(a.auditRecords ?? [], this.auditId)?.AuditNumber ?? '',
+        siteId: a.siteId,
+        userId: a.userId,
+        effectivedate: publishDate(this.deps.now()),
+        deviceId: await this.deps.deviceId.catch(() => ''),
+      });
       if (models.length === 0) {
-        // Nothing readable is left: the queue keeps nothing it can never publish.
-        dequeueFiles(this.deps.store, this.auditId, waiting);
+        // Nothing readable: the files stay queued for a later upload or sync.
         this.deps.setLoader(false);
         this.deps.refreshList();
         return;
@@ -510,11 +511,52 @@ export class FindingsUploadChain {
         this.deps.toast(this.s.ErrUploading, TOAST_LONG);
         return;
       }
-      dequeueFiles(this.deps.store, this.auditId, waiting);
+      dequeueFiles(this.deps.store, this.auditId, carried);
       this.deps.setLoader(false);
       this.deps.refreshList();
     } finally {
       this.end();
     }
   }
+}
+
+// -------------------------------------------------------------- registry
+
+/** The findings page drawing an audit's upload, while one is open. */
+export interface UploadPageView {
+  setLoader(visible: boolean): void;
+  refreshList(): void;
+}
+
+/** Where a chain finds the page of the moment; empty once the page is gone. */
+export interface UploadPageSlot {
+  view: UploadPageView | null;
+}
+
+export interface AuditUpload {
+  chain: FindingsUploadChain;
+  page: UploadPageSlot;
+}
+
+const uploadsByStore = new WeakMap<object, Map<string, AuditUpload>>();
+
+/** The audit's upload for this store: the same chain for every findings page of that audit. */
+export function findingsUploadFor(
+  store: SyncStore,
+  auditId: LooseId,
+  makeDeps: (store: SyncStore, auditId: LooseId, page: UploadPageSlot) => FindingsUploadDeps,
+): AuditUpload {
+  let uploads = uploadsByStore.get(store);
+  if (!uploads) {
+    uploads = new Map();
+    uploadsByStore.set(store, uploads);
+  }
+  const key = auditRunKey(auditId);
+  let upload = uploads.get(key);
+  if (!upload) {
+    const page: UploadPageSlot = { view: null };
+    upload = { chain: new FindingsUploadChain(auditId, makeDeps(store, auditId, page)), page };
+    uploads.set(key, upload);
+  }
+  return upload;
 }

@@ -346,7 +346,7 @@ describe('what the steps leave alone', () => {
     expect(h.store.getState().audits.auditRecords).toEqual([]);
   });
 
-  it('leaves unreadable files out of the publish and, with none left, sends none', async () => {
+  it('leaves unreadable files out of the publish and, with none left, sends none but keeps them queued', async () => {
     const h = syncHarness({
       records: [syncRecord([changedAnswer(1, { File: PHOTO, FileName: 'p.jpg' })], [form(2, { FormType: 1 })])],
       files: { [PHOTO]: '' },
@@ -357,7 +357,20 @@ describe('what the steps leave alone', () => {
     await h.settle();
     expect(h.endpoints()).toEqual(['Login', 'AuditSaveCheckList']);
     expect(h.toasts).toEqual([s.AuditSync]);
-    expect(queue(h)).toEqual([]);
+    // Saved but never published: a later run tries it again.
+    expect(queue(h)).toEqual(['CL:p.jpg']);
+  });
+
+  it('a successful publish removes only the waiting files it carried', async () => {
+    const waiting = [
+      { ...attachment('CL', 5, PHOTO, 'p.jpg'), Obj: 'o-1', SiteLevelId: '12' },
+      { ...attachment('NC', 6, '/CACHE/gone.pdf', 'gone.pdf'), Obj: 'o-2', SiteLevelId: '12' },
+    ];
+    const h = syncHarness({ records: [syncRecord([], [form(2, { FormType: 1 })])], queue: [{ AuditID: AUDIT_ID, Files: waiting }], files: { [PHOTO]: 'UA==' } });
+    await h.sync();
+    expect(published(h)).toEqual(['p.jpg']);
+    expect(queue(h)).toEqual(['NC:gone.pdf']);
+    expect(h.toasts).toEqual([s.AuditPartialSync]);
   });
 });
 
@@ -524,6 +537,62 @@ describe('the gate', () => {
     await h.settle();
     expect(h.toasts).toEqual([text]);
     expect(h.endpoints()).toEqual(['Login']);
+  });
+});
+
+describe('faults of the app itself', () => {
+  it('a broken answer row before the steps ends the run, frees the lock and says it failed', async () => {
+    const record = syncRecord([changedAnswer(1)]);
+    const h = syncHarness({ records: [{ ...record, Listdata: [null as unknown as AuditRecord['Listdata'][number], ...record.Listdata] }] });
+    expect(await h.sync()).toBe('accepted');
+    expect(h.toasts).toEqual([s.AuditFail]);
+    expect(h.endpoints()).toEqual(['Login']);
+    expect(h.run.state).toMatchObject({ isSyncing: false, isLoaderVisible: false });
+    expect(h.run.busy).toBe(false);
+  });
+
+  it('a fault at the last gate after Skip & Continue ends the run the same way', async () => {
+    const h = syncHarness({ records: [syncRecord([changedAnswer(1, { File: PHOTO, FileName: 'p.jpg' })])] });
+    await h.sync();
+    expect(h.run.state.isMissingFindings).toBe(true);
+    Object.defineProperty(h.connected, 'value', {
+      get() {
+        throw new Error('connectivity plugin gone');
+      },
+    });
+    h.run.chooseMissing('skip');
+    await h.settle();
+    expect(h.toasts).toEqual([s.AuditFail]);
+    expect(h.run.state).toMatchObject({ isSyncing: false, isLoaderVisible: false });
+    expect(h.run.busy).toBe(false);
+  });
+});
+
+describe('leaving the page during the missing-file question', () => {
+  it('ends the run as Go back does, so the findings upload can take the lock', async () => {
+    const h = syncHarness({ records: [syncRecord([changedAnswer(1, { File: PHOTO, FileName: 'p.jpg' })])] });
+    await h.sync();
+    expect(h.run.busy).toBe(true);
+    h.run.pageLeft();
+    expect(h.run.state).toMatchObject({ isMissingFindings: false, isSyncing: false, isLoaderVisible: false });
+    expect(h.run.busy).toBe(false);
+    expect(modified(h)).toEqual([1]);
+    h.run.chooseMissing('skip');
+    await h.settle();
+    expect(h.endpoints()).toEqual(['Login']);
+  });
+
+  it('leaves a run past the question alone', async () => {
+    let release: () => void = () => undefined;
+    const h = syncHarness(fullAudit());
+    h.replies.AuditSaveCheckList = () => new Promise((resolve) => (release = () => resolve(savedAnswers())));
+    await h.sync();
+    h.run.chooseMissing('skip');
+    h.run.pageLeft();
+    release();
+    await h.settle();
+    expect(h.endpoints()).toContain('PublishDocument');
+    expect(h.toasts).toEqual([s.AuditPartialSync]);
   });
 });
 

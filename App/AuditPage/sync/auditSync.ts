@@ -12,7 +12,7 @@ import { topRoute } from '../../Core/Navigation/navReducer';
 import { isConnectedNow } from '../../Core/Platform/connectivityNow';
 import { getPlatform } from '../../Core/Platform/registry';
 import AuditService, { type AuditServiceType } from '../../Core/Service/AuditService';
-import type { PublishDocumentListModel, ServerResponse, ServiceResult } from '../../Core/Service/records';
+import type { ServerResponse, ServiceResult } from '../../Core/Service/records';
 import { speedProbe } from '../../Core/Service/speedProbe';
 import { encryptPassword } from '../../Core/Security/passwordCipher';
 import type { AppAction, RootState } from '../../Core/Store/createAppStore';
@@ -20,8 +20,9 @@ import type { AuditRecord, CheckpointAnswer, FormDetail, LooseId, NcofiAuditEntr
 import { strings, type Strings } from '../../Core/Strings';
 import { copyCheckpointAnswer, copyFormDetail, copyNcofiEntry, storeChangedAuditRecord } from '../auditRecord';
 import { dequeueFiles, enqueueFiles, queuedFiles } from './publishQueue';
-import { publishDate, publishDocumentModel } from './publishModel';
-import { checkFilePath, convertFile, type FileItem, type SyncFilePlatform } from './syncFiles';
+import { buildPublishBatch } from './publishFiles';
+import { publishDate } from './publishModel';
+import { checkFilePath, type FileItem, type SyncFilePlatform } from './syncFiles';
 import {
   assignTargets,
   buildAnswersUpload,
@@ -261,7 +262,7 @@ export class AuditSyncRun {
     }
     this.running = true;
     this.set({ checkingPassword: false, confirmpwd: false });
-    void this.startSyncProcess();
+    void this.guarded(() => this.startSyncProcess());
     return 'accepted';
   }
 
@@ -316,7 +317,25 @@ export class AuditSyncRun {
       return;
     }
     this.set({ isMissingFindings: false });
-    void this.lastGate();
+    void this.guarded(() => this.lastGate());
+  }
+
+  /**
+   * The form page showing the missing-file question was left: the run ends
+   * as with Go back, so the lock does not outlive the page.
+   */
+  pageLeft(): void {
+    if (this.current.isMissingFindings) this.stop();
+  }
+
+  /** A fault of the app itself must not leave the page spinning, the lock held, or look like success. */
+  private async guarded(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch {
+      this.stop();
+      this.deps.toast(this.s.AuditFail, TOAST_LONG);
+    }
   }
 
   private async lastGate(): Promise<void> {
@@ -336,13 +355,7 @@ export class AuditSyncRun {
       return;
     }
     this.set({ syncStatus: 0, isSyncing: true, dialogVisible: false, isLoaderVisible: true });
-    try {
-      await this.steps();
-    } catch {
-      // A fault of the app itself must not leave the page spinning or look like success.
-      this.stop();
-      this.deps.toast(this.s.AuditFail, TOAST_LONG);
-    }
+    await this.steps();
   }
 
   // ------------------------------------------------------------ the steps
@@ -484,38 +497,22 @@ export class AuditSyncRun {
    */
   private async publishStep(token: string, waiting: SyncAttachment[], formsFiles: SyncAttachment[]): Promise<boolean | null> {
     const a = this.audits;
-    const effectivedate = publishDate(this.deps.now());
     const deviceId = await this.deviceIdRead;
-    const models: PublishDocumentListModel[] = [];
-    await Promise.all(
-      [...waiting, ...formsFiles].map(async (file) => {
-        const content = await convertFile(this.deps.files, file.File);
-        if (!content) return;
-        models.push(
-          publishDocumentModel({
-            dnum: this.context.auditNo,
-            dname: file.FileName,
-            filename: file.FileName,
-            obj: file.Obj,
-            sitelevelid: file.SiteLevelId,
-            siteId: a.siteId,
-            userId: a.userId,
-            effectivedate,
-            deviceId,
-            filecontent: content,
-          }),
-        );
-      }),
-    );
+    const { models, carried } = await buildPublishBatch(this.deps.files, [...waiting, ...formsFiles], {
+      dnum: this.context.auditNo,
+      siteId: a.siteId,
+      userId: a.userId,
+      effectivedate: publishDate(this.deps.now()),
+      deviceId,
+    });
     if (models.length === 0) {
-      // Nothing readable is left to publish: the step has nothing to do.
-      dequeueFiles(this.deps.store, this.auditId, waiting);
+      // Nothing readable to publish: unreadable waiting files stay queued for a later run.
       this.count();
       return false;
     }
     const result = await call<unknown>((done) => this.deps.service.getpelmarAttachment(models, token, done));
     if (!succeeded(result)) return null;
-    dequeueFiles(this.deps.store, this.auditId, waiting);
+    dequeueFiles(this.deps.store, this.auditId, carried.filter((f) => waiting.includes(f)));
     this.count();
     return true;
   }
@@ -579,7 +576,8 @@ export function defaultSyncDeps(store: SyncStore): SyncDeps {
 
 const runsByStore = new WeakMap<object, Map<string, AuditSyncRun>>();
 
-const keyOf = (auditId: unknown): string => {
+/** One key per audit, whatever form its id takes. */
+export const auditRunKey = (auditId: unknown): string => {
   const id = integerId(auditId);
   return id === null ? `text:${String(auditId)}` : String(id);
 };
@@ -591,7 +589,7 @@ export function auditSyncFor(store: SyncStore, auditId: LooseId, makeDeps: (stor
     runs = new Map();
     runsByStore.set(store, runs);
   }
-  const key = keyOf(auditId);
+  const key = auditRunKey(auditId);
   let run = runs.get(key);
   if (!run) {
     run = new AuditSyncRun(auditId, makeDeps(store));

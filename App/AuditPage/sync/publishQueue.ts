@@ -47,7 +47,7 @@ export function withoutFiles(queue: readonly PublishQueueEntry[], auditId: Loose
   return withFiles(queue, auditId, left);
 }
 
-/** Removes the files a successful publish carried (or that can no longer be read). */
+/** Removes the files a successful publish carried; unreadable ones stay for a later try. */
 export function dequeueFiles(store: QueueStore, auditId: LooseId, done: readonly SyncAttachment[]): void {
   if (done.length === 0) return;
   store.dispatch({ type: 'STORE_PUBLISH_QUEUE', publishQueue: withoutFiles(entriesOf(store), auditId, done) });

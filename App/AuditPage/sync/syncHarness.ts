@@ -48,6 +48,8 @@ export interface HarnessOptions {
 
 export interface Harness {
   run: AuditSyncRun;
+  /** What `run` was made with, for another run over the same fakes. */
+  deps: SyncDeps;
   store: { getState(): RootState; dispatch(action: AppAction): unknown };
   platform: MemoryPlatform;
   /** Endpoint and body of every request, in order. */
@@ -137,6 +139,7 @@ export function syncHarness(options: HarnessOptions = {}): Harness {
   };
   return {
     run,
+    deps,
     store: deps.store,
     platform,
     requests,

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { useAppStore } from '../../Core/Store/hooks';
 import type { LooseId } from '../../Core/Store/types';
 import { auditSyncFor, type AuditSyncRun, type AuditSyncState } from './auditSync';
@@ -11,5 +11,8 @@ export function useAuditSync(auditId: LooseId): { run: AuditSyncRun; state: Audi
     (listener) => run.subscribe(listener),
     () => run.state,
   );
+  // Every route on the stack stays mounted, so an unmount means the page left
+  // the stack: a question still waiting there must not keep the audit locked.
+  useEffect(() => () => run.pageLeft(), [run]);
   return { run, state };
 }
