@@ -307,6 +307,19 @@ test('missing files: Go back sends nothing; Skip & Continue sends without publis
   expect((saved.json as { AuditSaveNCOFI: { FileName: string }[] }).AuditSaveNCOFI[0].FileName).toBe('evidence.v2.txt');
 });
 
+test('leaving the page at the missing-file question ends that upload, so a new one can start', async ({ page, request }) => {
+  await atTheFindingsPage(page, request, 'missing-left', { files: {} });
+  await startUpload(page);
+  await expect(page.getByTestId('missing-attachments')).toBeVisible();
+  await dispatch(page, { type: 'Navigation/BACK' });
+  await expect(page.locator('.route-screen[data-route="NCOFIPage"]')).toHaveCount(0);
+  await dispatch(page, { type: 'Navigation/OPEN', name: 'NCOFIPage', params: { CreateNCdataBundle: BUNDLE } });
+  await expectTop(page, 'NCOFIPage');
+  await expect(page.getByTestId('missing-attachments')).toHaveCount(0);
+  await startUpload(page);
+  await expect(page.getByTestId('missing-attachments')).toBeVisible();
+});
+
 test('only checkpoint findings: nothing to send, shown long', async ({ page, request }) => {
   const deviceId = await atTheFindingsPage(page, request, 'checkpoints', { pending: [CHECKPOINT_NC] });
   await expect(top(page).getByTestId('pending-list')).toContainText('No records found!');

@@ -144,6 +144,8 @@ export function NCOFIPage() {
     refreshList();
     return () => {
       if (page.view === view) page.view = null;
+      // A missing-file question left unanswered would hold the audit's lock after the page is gone.
+      if (chain.state.isMissingFindings) chain.chooseMissing('goBack');
       alive.current = false;
       for (const t of pending) clearTimeout(t);
       pending.clear();
