@@ -352,8 +352,13 @@ test('attachments: a file added, a failed publish retried without a second recor
   await expect.poll(() => toasts(page)).toContain('You cannot alter Controlled attachments!');
   await shot(page, 'editor-edit-en');
   await editor(page).getByTestId('attach-comments').fill('Signed report, page 2 added');
+  const uploadedToasts = async () => (await toasts(page)).filter((t) => t === 'Attachment uploaded successfully!').length;
+  // The add's toast must be gone first: the same toast is not shown twice at once.
+  await expect(page.locator('.toast')).toHaveCount(0, { timeout: 8_000 });
+  const uploadedBefore = await uploadedToasts();
   await editor(page).getByTestId('attach-save').click();
   await expectTop(page, 'AuditAttach');
+  await expect.poll(uploadedToasts).toBe(uploadedBefore + 1);
   const edits = await waitForRequests(request, 'AddAuditAttachment', { deviceId, count: 2 });
   const id = String(model.obj).slice('ATT-'.length);
   expect(edits[1].fields?.filter(([k]) => ['ObjectiveEvidence', 'Comments', 'Id'].includes(k))).toEqual([

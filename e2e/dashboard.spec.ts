@@ -461,6 +461,37 @@ test.describe('logout', () => {
     await expectTop(page, 'AuditDashboard');
     expect((await getState(page)).audits).toMatchObject({ token: null, isActive: false, serverUrl: serverBase() });
     expect(await serverLog(request, 'RegisterDevice', { deviceId })).toHaveLength(1);
+    await box.getByRole('button', { name: 'OK' }).click();
+
+    // A return to the dashboard sends nothing without a token.
+    const before = (await serverLog(request, undefined, { deviceId })).filter((e) => e.endpoint !== 'CheckConnection').length;
+    await dash(page).getByTestId('footer-calendar').click();
+    await expectTop(page, 'CalandarList');
+    await dispatch(page, { type: 'Navigation/BACK' });
+    await expectTop(page, 'AuditDashboard');
+    await page.waitForTimeout(800);
+    const after = (await serverLog(request, undefined, { deviceId })).filter(
+      (e) => e.endpoint !== 'CheckConnection' && e.endpoint !== 'CalendarFilter',
+    );
+    expect(after.length).toBe(before);
+    expect(await serverLog(request, 'RegisterDevice', { deviceId })).toHaveLength(1);
+  });
+
+  test('a device id that cannot be read refuses the logout: signed in, nothing sent', async ({ page, request }) => {
+    const { deviceId } = await atDashboard(page, request, 'logoutid');
+    await page.evaluate(() => {
+      window.__tolvaran!.platform.device.getId = async () => {
+        throw new Error('no id');
+      };
+    });
+    await confirmLogout(page);
+    await expect(page.getByTestId('message-prompt')).toContainText('Logout failed!');
+    await expectTop(page, 'AuditDashboard');
+    const state = await getState(page);
+    expect(state.audits).toMatchObject({ isActive: true, userId: '9' });
+    expect(state.audits.token).not.toBeNull();
+    expect(await readFileText(page, 'cache', snapshotPath('9'))).toBeNull();
+    expect(await serverLog(request, 'RegisterDevice', { deviceId })).toEqual([]);
   });
 
   test('a failed snapshot write keeps the user signed in', async ({ page, request }) => {

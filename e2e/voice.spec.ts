@@ -491,6 +491,34 @@ test.describe('finding form dictation', () => {
       .toEqual([['Exit blocked', { value: 'Major', id: 1 }, { value: 'Quality', id: 2 }]]);
   });
 
+  test('the clause and process lists open by voice and close again by voice', async ({ page }) => {
+    await findingForm(page, 'NC');
+    const clauses = field(page, 'field-clauses-sheet');
+    const mic = field(page, 'finding-microphone');
+    await expect(mic).toHaveCSS('color', 'rgb(46, 164, 226)');
+    await expect(mic).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await page.screenshot({ path: `${SHOTS}/form-mic-idle-en.png` });
+    await pressAndListen(page, 'finding-microphone');
+    await expect(mic).toHaveCSS('background-color', 'rgb(20, 208, 174)');
+    await expect(mic).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await page.screenshot({ path: `${SHOTS}/form-mic-listening-en.png` });
+    await say(page, 'open clauses');
+    await expect(clauses).toBeVisible();
+    await expect.poll(async () => (await lastSpoken(page))?.text).toBe('Opening clause section! You can select multiple clauses.');
+    const spokenAfterOpen = (await spoken(page)).length;
+    await say(page, 'close');
+    await expect(clauses).toHaveCount(0);
+    await expect.poll(async () => (await spoken(page)).length).toBe(spokenAfterOpen + 1);
+
+    const processes = field(page, 'field-processes-sheet');
+    await pressAndListen(page, 'finding-microphone');
+    await say(page, 'processes');
+    await expect(processes).toBeVisible();
+    await say(page, 'processes');
+    await expect(processes).toHaveCount(0);
+    await expect(field(page, 'finding-form')).toBeVisible();
+  });
+
   test('the OFI form, Chinese phrases, and a recognizer error', async ({ page }) => {
     await findingForm(page, 'OFI', 'Chinese');
     await pressAndListen(page, 'finding-microphone');
@@ -508,6 +536,7 @@ test.describe('finding form dictation', () => {
 
     await pressAndListen(page, 'finding-microphone');
     await expect(field(page, 'finding-microphone')).toHaveClass(/cnc-mic-on/);
+    await page.screenshot({ path: `${SHOTS}/form-mic-listening-zh.png` });
     await speechEvent(page, 'error');
     await expect(field(page, 'finding-microphone')).not.toHaveClass(/cnc-mic-on/);
     await page.screenshot({ path: `${SHOTS}/form-zh.png` });

@@ -9,7 +9,7 @@ import { QuestionModal } from '../Core/Components/QuestionModal';
 import { showToast, TOAST_LONG, TOAST_SHORT } from '../Core/Components/Toast';
 import { datePattern } from '../Core/dateFormat';
 import { useNavigation, useRoute } from '../Core/Navigation/navigation';
-import { exceedsAttachmentLimit, iosPathOf } from '../Core/Platform/attachmentFiles';
+import { exceedsAttachmentLimit, iosPathOf, MaxAttachmentBytes } from '../Core/Platform/attachmentFiles';
 import { getPlatform } from '../Core/Platform/registry';
 import AuditService from '../Core/Service/AuditService';
 import { useAppStore } from '../Core/Store/hooks';
@@ -147,18 +147,18 @@ export function CreateAttach() {
         failed('ErrUploading');
         return;
       }
-      if (!alive.current) return;
       if (!addingFile) {
-        backToList(2);
+        if (alive.current) backToList(2);
         return;
       }
       const keys = publishKeys(result.data.Data);
       if (!keys) {
         // Saved on the server, but its content cannot be published without the keys.
         failed('ErrUploading');
-        backToList(0);
+        if (alive.current) backToList(0);
         return;
       }
+      // The record now exists on the server: publish its file even if the editor was left.
       savedKeys.current = keys;
       publish(keys, current);
     });
@@ -199,7 +199,14 @@ export function CreateAttach() {
       return;
     }
     const platform = getPlatform();
-    const doc = await platform.documentPicker.pickOne();
+    let doc: Awaited<ReturnType<typeof platform.documentPicker.pickOne>>;
+    try {
+      doc = await platform.documentPicker.pickOne({ maxBytes: MaxAttachmentBytes });
+    } catch {
+      // A failed pick is not a cancel: say so, and keep what the form holds.
+      if (alive.current) showAlert('', s.Filemaybebrokenorhasbeenremoved, [{ text: s.ok }]);
+      return;
+    }
     if (!doc || !alive.current) return;
     if (typeof doc.size !== 'number' || Number.isNaN(doc.size)) return;
     if (exceedsAttachmentLimit(doc.size)) {
@@ -210,6 +217,7 @@ export function CreateAttach() {
     try {
       base64 = await platform.deviceFiles.readAsBase64(platform.os === 'ios' ? iosPathOf(doc.location) : doc.location);
     } catch {
+      if (alive.current) showAlert('', s.Filemaybebrokenorhasbeenremoved, [{ text: s.ok }]);
       return;
     }
     if (!alive.current) return;

@@ -16,6 +16,7 @@ import { MessagePrompt, ProgressPrompt } from './Prompts';
 
 const MESSAGE_KEYS = {
   offline: 'Offline_Notice',
+  noDeviceId: 'LogoutFailed',
   writeFailed: 'LogoutFailed',
   noConnection: 'NoInternet',
   signOutFailed: 'LogoutFailed',
@@ -34,19 +35,12 @@ export function DashboardFooter() {
   const [progressVisible, setProgress] = useState(false);
   // Copied once: the logout writes this registration flag back and signs out this device.
   const [isDeviceRegistered] = useState(() => store.getState().audits.isDeviceRegistered);
-  const deviceId = useRef('');
   const cleanURL = useRef('');
   const running = useRef(false);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
-    void getPlatform()
-      .device.getId()
-      .then((id) => {
-        deviceId.current = id;
-      })
-      .catch(() => undefined);
     return () => {
       alive.current = false;
     };
@@ -58,7 +52,7 @@ export function DashboardFooter() {
     try {
       const outcome: LogoutOutcome = await doLogout({
         store,
-        deviceId: deviceId.current,
+        deviceId: () => getPlatform().device.getId(),
         isDeviceRegistered,
         baseAddress: ServerApi.sURL,
         isConnected: isConnectedNow,

@@ -35,7 +35,7 @@ function deps(store: RecordingStore, over: Partial<LogoutDeps> & { reply?: unkno
   const sent: unknown[][] = [];
   const d: LogoutDeps = {
     store,
-    deviceId: 'dev-1',
+    deviceId: async () => 'dev-1',
     isDeviceRegistered: true,
     baseAddress: 'http://base/',
     isConnected: async () => over.connected ?? true,
@@ -96,6 +96,31 @@ describe('doLogout', () => {
     expect(store.dispatched.map((a) => a.type)).toEqual(CLEARING);
     expect(store.getState().audits).toMatchObject({ serverUrl: SERVER, isDeviceRegistered: true, token: null });
     expect(sent).toHaveLength(requests);
+  });
+
+  it.each([
+    ['the read fails', () => Promise.reject(new Error('no id'))],
+    ['the id is empty', () => Promise.resolve('')],
+  ])('keeps the user signed in and sends nothing when %s', async (_name, deviceId) => {
+    const store = signedInStore();
+    const { d, sent } = deps(store, { reply: { Success: 1 }, deviceId });
+    expect(await doLogout(d)).toEqual({ kind: 'noDeviceId' });
+    expect(platform.files.files.size).toBe(0);
+    expect(store.dispatched).toEqual([]);
+    expect(store.getState().audits).toMatchObject({ token: 'tok-secret', isActive: true });
+    expect(sent).toEqual([]);
+  });
+
+  it('waits for an id that is read late', async () => {
+    const store = signedInStore();
+    let give: (id: string) => void = () => undefined;
+    const { d, sent } = deps(store, { reply: { Success: 1 }, deviceId: () => new Promise<string>((r) => (give = r)) });
+    const outcome = doLogout(d);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual([]);
+    give('dev-late');
+    expect(await outcome).toEqual({ kind: 'signedOut' });
+    expect(sent).toEqual([['dev-late', SERVER, 3]]);
   });
 
   it('is refused in offline mode: nothing written, emptied or sent', async () => {

@@ -18,6 +18,8 @@ export const LOGOUT_MODE = 3;
 export type LogoutOutcome =
   /** Offline mode: nothing written, emptied or sent. */
   | { kind: 'offline' }
+  /** The device id could not be read: the user stays signed in, nothing sent. */
+  | { kind: 'noDeviceId' }
   /** The snapshot could not be written or read back: the user stays signed in. */
   | { kind: 'writeFailed' }
   /** Emptied locally; the server was not told. */
@@ -28,8 +30,9 @@ export type LogoutOutcome =
 
 export interface LogoutDeps {
   store: SnapshotStore;
-  /** The device id and the registration flag the footer took when it was created. */
-  deviceId: string;
+  /** Reads the device id the sign-out names; may fail. */
+  deviceId(): Promise<string>;
+  /** The registration flag the footer took when it was created. */
   isDeviceRegistered: boolean;
   /** The service client's base, the address used when none is stored. */
   baseAddress: string;
@@ -64,6 +67,15 @@ export async function doLogout(deps: LogoutDeps): Promise<LogoutOutcome> {
   const before = deps.store.getState();
   if (before.audits.isOfflineMode) return { kind: 'offline' };
 
+  // Without the id the server cannot sign this device out, so nothing is emptied either.
+  let deviceId: string;
+  try {
+    deviceId = await deps.deviceId();
+  } catch {
+    return { kind: 'noDeviceId' };
+  }
+  if (typeof deviceId !== 'string' || deviceId === '') return { kind: 'noDeviceId' };
+
   // The content is fixed here, before anything is emptied.
   const source: SnapshotSource = { audits: before.audits, notifications: before.notifications };
   const { serverUrl, userId } = before.audits;
@@ -80,6 +92,6 @@ export async function doLogout(deps: LogoutDeps): Promise<LogoutOutcome> {
 
   if (!(await deps.isConnected())) return { kind: 'noConnection' };
   deps.onSending?.();
-  const { result } = await deps.registerDevice(deps.deviceId, address, LOGOUT_MODE);
+  const { result } = await deps.registerDevice(deviceId, address, LOGOUT_MODE);
   return signOutConfirmed(result) ? { kind: 'signedOut' } : { kind: 'signOutFailed' };
 }

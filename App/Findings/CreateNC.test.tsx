@@ -31,7 +31,8 @@ const EDITED: PendingFinding = {
 };
 
 function renderForm(kind: 'NC' | 'OFI' = 'NC') {
-  const { store } = createAppStore(installMemoryPlatform());
+  const platform = installMemoryPlatform();
+  const { store } = createAppStore(platform);
   store.dispatch({ type: 'STORE_AUDIT_RECORDS', auditRecords: [RECORD] });
   store.dispatch({ type: 'STORE_NCOFI_RECORDS', ncofiRecords: [{ AuditID: 412, Uploaded: [], Pending: [EDITED] }] });
   store.dispatch({ type: 'Navigation/PUSH', name: 'NCOFIPage' });
@@ -51,7 +52,7 @@ function renderForm(kind: 'NC' | 'OFI' = 'NC') {
   const pending = () => store.getState().audits.ncofiRecords[0].Pending;
   const press = (testId: string) => fireEvent.click(view.getByTestId(testId));
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-  return { store, view, pending, press, wait };
+  return { store, view, pending, press, wait, speech: platform.speech };
 }
 
 beforeEach(() => {
@@ -64,6 +65,31 @@ afterEach(() => {
 });
 
 describe('CreateNC', () => {
+  it('opens and then closes the clause and process lists by voice; the microphone shows when it listens', async () => {
+    const { view, press, speech } = renderForm();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    const mic = () => view.getByTestId('finding-microphone');
+    const say = async (phrase: string) => {
+      press('finding-microphone');
+      await act(() => vi.advanceTimersByTimeAsync(800));
+      expect(mic().getAttribute('data-listening')).toBe('true');
+      expect(mic().style.background).toBe('rgb(20, 208, 174)');
+      await act(async () => void speech.say([phrase]));
+    };
+    expect(mic().getAttribute('data-listening')).toBe('false');
+    expect(mic().style.color).toBe('rgb(46, 164, 226)');
+    expect(mic().style.background).toBe('rgb(255, 255, 255)');
+
+    await say('clauses');
+    expect(view.queryByTestId('field-clauses-sheet')).not.toBeNull();
+    await say('clauses');
+    expect(view.queryByTestId('field-clauses-sheet')).toBeNull();
+    await say('processes');
+    expect(view.queryByTestId('field-processes-sheet')).not.toBeNull();
+    await say('processes');
+    expect(view.queryByTestId('field-processes-sheet')).toBeNull();
+  });
+
   it('ignores a Save pressed before it has loaded, and saves when pressed after', () => {
     const { pending, press, wait, view } = renderForm();
     press('finding-save');

@@ -245,8 +245,8 @@ export function CreateNC() {
     options: () => st.current,
     busy: () => st.current.PageLoader,
     openAttachmentChoice: () => patch({ AttachModal: true }),
-    openClauses: () => setClausesOpen(true),
-    openProcesses: () => setProcessesOpen(true),
+    toggleClauses: () => setClausesOpen((open) => !open),
+    toggleProcesses: () => setProcessesOpen((open) => !open),
     save: onSave,
   };
   const formRoot = useRef<HTMLDivElement>(null);
@@ -382,6 +382,7 @@ export function CreateNC() {
         resetText={s.Reset}
         saveText={s.Save}
         listening={dictation.listening}
+        micLook={dictation.micLook}
         onReset={() => patch({ dialogVisible: true })}
         onMicrophone={dictation.press}
         onSave={() => {

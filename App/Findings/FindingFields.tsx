@@ -1,7 +1,7 @@
 // The finding form's own pieces: floating-label texts, the requirement
 // line and dialog, the attachment row and the footer.
 import { IonIcon } from '@ionic/react';
-import { arrowUndo, eyeOutline, micOutline, save, trash } from 'ionicons/icons';
+import { arrowUndo, eyeOutline, micOutline, pulse, save, trash } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { useDismissOnBack } from '../Core/Components/ChoiceModal';
 import { Images } from '../Core/Theme/Images';
@@ -130,8 +130,16 @@ export function AttachmentRow(props: { label: string; fileName: string; missing:
   );
 }
 
-export function FormFooter(props: { resetText: string; saveText: string; listening: boolean; onReset(): void; onMicrophone(): void; onSave(): void }) {
-  const { resetText, saveText, listening, onReset, onMicrophone, onSave } = props;
+export function FormFooter(props: {
+  resetText: string;
+  saveText: string;
+  listening: boolean;
+  micLook: { color: string; background: string };
+  onReset(): void;
+  onMicrophone(): void;
+  onSave(): void;
+}) {
+  const { resetText, saveText, listening, micLook, onReset, onMicrophone, onSave } = props;
   return (
     <footer className="cnc-footer" style={{ backgroundImage: `url(${Images.Footer})` }} data-testid="finding-footer">
       <button type="button" className="cnc-footer-button" data-testid="finding-reset" onClick={onReset}>
@@ -143,9 +151,11 @@ export function FormFooter(props: { resetText: string; saveText: string; listeni
         className={`cnc-mic${listening ? ' cnc-mic-on' : ''}`}
         aria-label="Microphone"
         data-testid="finding-microphone"
+        data-listening={listening ? 'true' : 'false'}
+        style={{ color: micLook.color, background: micLook.background }}
         onClick={onMicrophone}
       >
-        <IonIcon icon={micOutline} />
+        <IonIcon icon={listening ? pulse : micOutline} />
       </button>
       <button type="button" className="cnc-footer-button" data-testid="finding-save" onClick={onSave}>
         <IonIcon icon={save} aria-hidden="true" />

@@ -90,6 +90,9 @@ describe('finding form commands', () => {
     // the longer category keyword wins over the clause keyword inside it
     ['选择类别', nc, 'AutoFillCatogory va_rep06 3000'],
     ['开放类别', nc, 'AutoFillCatogory va_rep06 3000'],
+    // ... also when the phrase holds the shorter one on its own as well
+    ['类别 类', nc, 'AutoFillCatogory va_rep06 3000'],
+    ['类 选择类别', nc, 'AutoFillCatogory va_rep06 3000'],
     ['处理', nc, 'toggle processes'],
     ['写nc', nc, 'VoiceFill va_rep03 1500'],
     ['写NC', nc, 'VoiceFill va_rep03 1500'],

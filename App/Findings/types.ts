@@ -98,8 +98,10 @@ export interface FindingFormControls {
   /** Loading or saving: no field is shown. */
   busy(): boolean;
   openAttachmentChoice(): void;
-  openClauses(): void;
-  openProcesses(): void;
+  /** Opens the clause list, or closes it when it is open. */
+  toggleClauses(): void;
+  /** Opens the process list, or closes it when it is open. */
+  toggleProcesses(): void;
   /** The save at once, without the Save button's wait. */
   save(): void;
 }

@@ -30,8 +30,8 @@ function setup(os: OperatingSystem = 'android') {
       options: () => OPTIONS,
       busy: () => false,
       openAttachmentChoice: () => calls.push('attach'),
-      openClauses: () => calls.push('clauses'),
-      openProcesses: () => calls.push('processes'),
+      toggleClauses: () => calls.push('clauses'),
+      toggleProcesses: () => calls.push('processes'),
       save: () => calls.push('save'),
     },
   };

@@ -124,8 +124,8 @@ export function useFindingDictation(controls: { current: FindingFormControls | n
           return;
         case 'toggle':
           speakReply(strings[outcome.reply]);
-          if (outcome.view === 'clauses') c.openClauses();
-          else c.openProcesses();
+          if (outcome.view === 'clauses') c.toggleClauses();
+          else c.toggleProcesses();
           return;
         case 'select':
           setPending(outcome.flag);

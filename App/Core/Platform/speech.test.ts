@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SpeechSession } from '../Voice/SpeechSession';
+import { installMemoryPlatform } from './memory';
 import {
   browserRecognitionFactory,
   BrowserSpeechRecognizer,
@@ -77,6 +79,50 @@ describe('device recognizer', () => {
     emit('partialResults', { matches: ['open'] });
     emit('partialResults', { matches: ['open dashboard'] });
     expect(log).toEqual(['results open', 'results open dashboard']);
+  });
+
+  it('iOS: listening follows the listening states; a stop with no hypothesis is an error, one after a hypothesis the end of speech', async () => {
+    const { plugin, emit, settle } = fakePlugin();
+    const r = new PluginSpeechRecognizer('ios', plugin);
+    const { log, handlers } = recorder();
+    r.bind(handlers);
+    await r.start('en-US');
+    // The start call answers at once on iOS; the recognition is still running.
+    settle().resolve();
+    await Promise.resolve();
+    emit('listeningState', { status: 'started' });
+    emit('listeningState', { status: 'stopped' });
+    expect(log).toEqual(['start', 'error No speech was recognized']);
+    // Ended: nothing left to stop.
+    await r.destroy();
+    expect(plugin.stop).not.toHaveBeenCalled();
+
+    log.length = 0;
+    await r.start('en-US');
+    emit('listeningState', { status: 'started' });
+    emit('partialResults', { matches: ['save'] });
+    await r.destroy();
+    expect(plugin.stop).toHaveBeenCalledOnce();
+    emit('listeningState', { status: 'stopped' });
+    expect(log).toEqual(['start', 'results save', 'end']);
+  });
+
+  it('iOS on the memory platform: a recognition that hears nothing ends the listening look and listens again', async () => {
+    const platform = installMemoryPlatform('ios');
+    const { plugin, emit } = fakePlugin();
+    (platform as { speech: unknown }).speech = new PluginSpeechRecognizer('ios', plugin);
+    const looks: boolean[] = [];
+    const session = new SpeechSession({ language: () => 'English', onPhrase: () => undefined, restartAfterIosError: true, onChange: (st) => looks.push(st.startVoice) });
+    session.InitVoice();
+    session._startRecognizing();
+    await vi.waitFor(() => expect(plugin.start).toHaveBeenCalledTimes(1));
+    emit('listeningState', { status: 'started' });
+    looks.length = 0;
+    emit('listeningState', { status: 'stopped' });
+    expect(looks[0]).toBe(false);
+    expect(session.state.startVoice).toBe(true);
+    await vi.waitFor(() => expect(plugin.start).toHaveBeenCalledTimes(2));
+    session.close();
   });
 
   it('asks for the permission before starting and refuses when it is denied or there is no recognizer', async () => {

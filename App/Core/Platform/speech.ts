@@ -53,6 +53,8 @@ export interface SpeechPluginLike {
 export class PluginSpeechRecognizer implements SpeechRecognizer {
   private handlers: SpeechHandlers = {};
   private listening = false;
+  /** iOS: whether the running recognition has reported any hypothesis. */
+  private heard = false;
 
   constructor(
     private readonly os: OperatingSystem,
@@ -60,12 +62,28 @@ export class PluginSpeechRecognizer implements SpeechRecognizer {
   ) {
     void this.plugin.addListener('partialResults', (data) => {
       const matches = Array.isArray(data?.matches) ? data.matches : [];
-      if (this.os === 'ios') this.handlers.onSpeechResults?.(matches);
-      else this.handlers.onSpeechPartialResults?.(matches);
+      if (this.os === 'ios') {
+        if (matches.length > 0) this.heard = true;
+        this.handlers.onSpeechResults?.(matches);
+      } else this.handlers.onSpeechPartialResults?.(matches);
     });
     void this.plugin.addListener('listeningState', (data) => {
-      if (data?.status === 'started') this.handlers.onSpeechStart?.();
-      else if (data?.status === 'stopped') this.handlers.onSpeechEnd?.();
+      if (data?.status === 'started') {
+        if (this.os === 'ios') this.listening = true;
+        this.handlers.onSpeechStart?.();
+      } else if (data?.status === 'stopped') {
+        if (this.os !== 'ios') {
+          this.handlers.onSpeechEnd?.();
+          return;
+        }
+        const wasListening = this.listening;
+        this.listening = false;
+        // A recognition that heard nothing ends like a failed one, so the
+        // screen leaves its listening look and may listen again.
+        if (!this.heard && wasListening) this.handlers.onSpeechError?.({ code: 'no-speech', message: 'No speech was recognized' });
+        else this.handlers.onSpeechEnd?.();
+        this.heard = false;
+      }
     });
   }
 
@@ -84,11 +102,14 @@ export class PluginSpeechRecognizer implements SpeechRecognizer {
   async start(locale: string): Promise<void> {
     await this.ensurePermission();
     this.listening = true;
+    this.heard = false;
     const ios = this.os === 'ios';
     const call = this.plugin.start({ language: locale, maxResults: 5, partialResults: ios, popup: false });
-    // The call stays open on Android until the final matches or an error.
+    // The call stays open on Android until the final matches or an error; on
+    // iOS it answers at once and the listening states tell when it ends.
     void Promise.resolve(call).then(
       (reply) => {
+        if (ios) return;
         this.listening = false;
         const matches = reply && Array.isArray(reply.matches) ? reply.matches : null;
         if (!ios && matches) this.handlers.onSpeechResults?.(matches);

@@ -82,15 +82,41 @@ export function keywordMatches<Id extends string>(phrase: string, keyword: Keywo
   return occursAt(text, keywordFor(keyword.text, keyword.case), placeOf(keyword));
 }
 
-/** The first rule, in table order, one of whose keywords the phrase holds; null when none does. */
-export function matchCommand<Id extends string>(table: VoiceCommandTable<Id>, phrase: string): CommandMatch<Id> | null {
-  for (let i = 0; i < table.length; i += 1) {
-    const rule = table[i];
-    for (const keyword of rule.keywords) {
-      if (keywordMatches(phrase, keyword, i, table)) return { id: rule.id, keyword };
-    }
+function ruleMatch<Id extends string>(table: VoiceCommandTable<Id>, phrase: string, index: number): CommandMatch<Id> | null {
+  const rule = table[index];
+  for (const keyword of rule.keywords) {
+    if (keywordMatches(phrase, keyword, index, table)) return { id: rule.id, keyword };
   }
   return null;
+}
+
+/** Whether `keyword` is longer than a keyword of `rule` and holds it. */
+function holdsKeywordOf<Id extends string>(keyword: Keyword, rule: VoiceCommandRule<Id>): boolean {
+  const longer = keyword.text.toLowerCase();
+  return rule.keywords.some((k) => {
+    const shorter = k.text.toLowerCase();
+    return shorter !== '' && longer.length > shorter.length && longer.includes(shorter);
+  });
+}
+
+/**
+ * The first rule, in table order, one of whose keywords the phrase holds; null
+ * when none does. A later rule whose matched keyword holds a keyword of that
+ * rule ("类别" holds "类") is tried before it, even when the phrase also holds
+ * the shorter keyword on its own.
+ */
+export function matchCommand<Id extends string>(table: VoiceCommandTable<Id>, phrase: string): CommandMatch<Id> | null {
+  let found: { index: number; match: CommandMatch<Id> } | null = null;
+  for (let i = 0; i < table.length && !found; i += 1) {
+    const match = ruleMatch(table, phrase, i);
+    if (match) found = { index: i, match };
+  }
+  if (!found) return null;
+  for (let j = found.index + 1; j < table.length; j += 1) {
+    const later = ruleMatch(table, phrase, j);
+    if (later && holdsKeywordOf(later.keyword, table[found.index])) found = { index: j, match: later };
+  }
+  return found.match;
 }
 
 /** Keywords of one comparison mode from texts (empty texts are left out: they would match nothing). */
