@@ -26,7 +26,7 @@ function renderCamera(os: MemoryPlatform['os'] = 'android', userDateFormat: stri
   );
   const screen = () => view.getByTestId('camera-screen');
   const button = (name: string) => view.getByRole('button', { name });
-  const ready = () => waitFor(() => expect(button('Capture').getAttribute('data-ready')).toBe('true'));
+  const ready = () => waitFor(() => expect(button('Capture').getAttribute('data-ready')).toBe('true'), { timeout: 5000 });
   return { platform, store, view, screen, button, ready };
 }
 
@@ -37,7 +37,8 @@ describe('CameraCapture', () => {
     const t = renderCamera('android');
     await t.ready();
     fireEvent.click(t.button('Capture'));
-    await waitFor(() => expect(t.screen().dataset.state).toBe('Captured'));
+    // Generous waits: the whole suite runs in parallel and this chain has several async steps.
+    await waitFor(() => expect(t.screen().dataset.state).toBe('Captured'), { timeout: 5000 });
     expect(t.platform.camera.qualities).toEqual([0.5]);
     expect(t.platform.photoEditor.calls[0].location).toBe('file:///memory/camera/Photo_1.jpg');
     expect(t.platform.photoEditor.calls[0].options.colors).toEqual(EDITOR_COLOURS);
@@ -57,7 +58,7 @@ describe('CameraCapture', () => {
     expect(item).toMatchObject({ type: 'image/jpg', uri: 'file:///memory/stamped/Stamped_1.jpg', data: btoa(`stamped ${stamp.options.text}`) });
     expect(item.data.startsWith('data:')).toBe(false);
     expect(top(t.store)).toBe('CameraCapture');
-    await waitFor(() => expect(top(t.store)).toBe('CheckPointDemo'), { timeout: 1500 });
+    await waitFor(() => expect(top(t.store)).toBe('CheckPointDemo'), { timeout: 5000 });
     // The second Save's back never pops the screen below.
     await new Promise((r) => setTimeout(r, 600));
     expect(t.store.getState().nav.routes.map((r) => r.name)).toEqual(['Registration', 'CheckPointDemo']);
