@@ -322,19 +322,6 @@ const publishStatus: EndpointSpec = {
   },
 };
 
-/** The document service's publish, under /PLAPI/api/. */
-export const publishDocument: EndpointSpec = {
-  body: 'json',
-  bearer: true,
-  handle(ctx) {
-    const user = tokenUser(ctx);
-    if ('reply' in user) return user.reply;
-    const list = jsonList(ctx, 'lstPublishDocumentListModel');
-    if ('reply' in list) return list.reply;
-    return envelope(`${list.value.length} document(s) published`);
-  },
-};
-
 export const CONTENT_ENDPOINTS = {
   GetAuditReport: reportDetails,
   AuditResult_AuditForm_NcOFI: combined,
