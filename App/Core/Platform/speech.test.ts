@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SpeechSession } from '../Voice/SpeechSession';
 import { installMemoryPlatform } from './memory';
 import {
+  ANDROID_FINAL_WAIT_MS,
   browserRecognitionFactory,
   BrowserSpeechRecognizer,
   PluginSpeechRecognizer,
@@ -42,31 +43,117 @@ function recorder() {
 }
 
 describe('device recognizer', () => {
-  it('Android: listening states, partial events as partial results, the final matches of the start call as results', async () => {
-    const { plugin, emit, settle } = fakePlugin();
-    const r = new PluginSpeechRecognizer('android', plugin);
-    const { log, handlers } = recorder();
-    r.bind(handlers);
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  async function android() {
+    const fake = fakePlugin();
+    const r = new PluginSpeechRecognizer('android', fake.plugin);
+    const rec = recorder();
+    r.bind(rec.handlers);
     await r.start('en-US');
-    expect(plugin.start).toHaveBeenCalledWith({ language: 'en-US', maxResults: 5, partialResults: false, popup: false });
+    return { ...fake, r, ...rec };
+  }
+
+  it('Android: partial events as partial results; the stop gives the last partial texts as the one results report', async () => {
+    const { plugin, emit, settle, log } = await android();
+    expect(plugin.start).toHaveBeenCalledWith({ language: 'en-US', maxResults: 5, partialResults: true, popup: false });
+    // With partial events on, the start call may answer at once without matches.
+    settle().resolve({});
+    await flush();
     emit('listeningState', { status: 'started' });
     emit('partialResults', { matches: ['open'] });
+    emit('partialResults', { matches: ['open dashboard', 'open dash'] });
     emit('listeningState', { status: 'stopped' });
-    settle().resolve({ matches: ['open dashboard', 'open dash'] });
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(log).toEqual(['start', 'partial open', 'end', 'results open dashboard|open dash']);
+    emit('listeningState', { status: 'stopped' });
+    await flush();
+    expect(log).toEqual(['start', 'partial open', 'partial open dashboard|open dash', 'end', 'results open dashboard|open dash', 'end']);
   });
 
-  it('Android: a rejected start call becomes an error report', async () => {
-    const { plugin, settle } = fakePlugin();
-    const r = new PluginSpeechRecognizer('android', plugin);
-    const { log, handlers } = recorder();
-    r.bind(handlers);
-    await r.start('zh');
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('Android: final matches of the start call answered %s the stop are the results, reported once', async (_when, answerFirst) => {
+    const { emit, settle, log } = await android();
+    emit('listeningState', { status: 'started' });
+    emit('partialResults', { matches: ['open dash'] });
+    if (answerFirst) settle().resolve({ matches: ['open dashboard', 'open dash board'] });
+    await flush();
+    emit('listeningState', { status: 'stopped' });
+    if (!answerFirst) settle().resolve({ matches: ['open dashboard', 'open dash board'] });
+    await flush();
+    expect(log).toEqual(['start', 'partial open dash', 'end', 'results open dashboard|open dash board']);
+  });
+
+  it('Android: a start call still open after the stop does not keep the partial texts back for ever', async () => {
+    vi.useFakeTimers();
+    try {
+      const { emit, settle, log } = await android();
+      emit('partialResults', { matches: ['save'] });
+      emit('listeningState', { status: 'stopped' });
+      await vi.advanceTimersByTimeAsync(ANDROID_FINAL_WAIT_MS - 1);
+      expect(log).toEqual(['partial save']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(log).toEqual(['partial save', 'end', 'results save']);
+      // Too late: the results were reported already.
+      settle().resolve({ matches: ['save the finding'] });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('Android: a rejected start call becomes an error report and nothing else', async () => {
+    const { emit, settle, log } = await android();
+    emit('partialResults', { matches: ['打开'] });
     settle().reject(new Error('No match'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log).toEqual(['error No match']);
+    await flush();
+    emit('listeningState', { status: 'stopped' });
+    await flush();
+    expect(log).toEqual(['partial 打开', 'error No match', 'end']);
+  });
+
+  it.each([
+    ['no partial event', []],
+    ['only empty partial texts', [['']]],
+  ])('Android: a stop after %s ends like a failed recognition, without results', async (_case, partials) => {
+    const { emit, settle, log } = await android();
+    settle().resolve({ matches: [] });
+    emit('listeningState', { status: 'started' });
+    for (const matches of partials) emit('partialResults', { matches });
+    emit('listeningState', { status: 'stopped' });
+    await flush();
+    expect(log.filter((l) => !l.startsWith('partial'))).toEqual(['start', 'error No speech was recognized']);
+  });
+
+  it('Android: a destroyed recognition stops the plugin and reports nothing more', async () => {
+    const { plugin, emit, settle, log, r } = await android();
+    emit('partialResults', { matches: ['create nc'] });
+    await r.destroy();
+    expect(plugin.stop).toHaveBeenCalledOnce();
+    emit('listeningState', { status: 'stopped' });
+    settle().resolve({ matches: ['create nc'] });
+    await flush();
+    expect(log).toEqual(['partial create nc', 'end']);
+  });
+
+  it('Android on the memory platform: the session shows the partial lines and interprets the phrase at the stop', async () => {
+    const platform = installMemoryPlatform('android');
+    const { plugin, emit, settle } = fakePlugin();
+    (platform as { speech: unknown }).speech = new PluginSpeechRecognizer('android', plugin);
+    const phrases: string[] = [];
+    const session = new SpeechSession({ language: () => 'English', onPhrase: (p) => phrases.push(p) });
+    session.InitVoice();
+    session._startRecognizing();
+    await vi.waitFor(() => expect(plugin.start).toHaveBeenCalledTimes(1));
+    settle().resolve({});
+    emit('listeningState', { status: 'started' });
+    emit('partialResults', { matches: ['show me reference'] });
+    expect(session.state.partialResults).toEqual(['show me reference']);
+    expect(phrases).toEqual([]);
+    emit('listeningState', { status: 'stopped' });
+    await vi.waitFor(() => expect(phrases).toEqual(['show me reference']));
+    session.close();
   });
 
   it('iOS: every partial event is a results report', async () => {

@@ -46,15 +46,39 @@ export interface SpeechPluginLike {
   addListener(event: 'listeningState', fn: (data: { status: 'started' | 'stopped' }) => void): Promise<unknown>;
 }
 
+/** Android: how long a stopped recognition waits for a start call still open. */
+export const ANDROID_FINAL_WAIT_MS = 2_000;
+
+/** One Android recognition, from its start call to its one closing report. */
+interface AndroidRun {
+  /** The start call has answered (with or without matches). */
+  settled: boolean;
+  /** Final matches the start call answered with, if any. */
+  finals: string[] | null;
+  /** The texts of the latest partial event. */
+  partials: string[] | null;
+  stopped: boolean;
+  /** The closing report (results, error) was given, or the run was dropped. */
+  done: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+function holdsText(texts: string[] | null): texts is string[] {
+  return texts !== null && texts.some((t) => typeof t === 'string' && t.trim() !== '');
+}
+
 /**
- * Devices: Android answers the final matches through the start call; iOS
- * reports every hypothesis as a partial event, each of them a results report.
+ * Devices: both systems run with partial events. On iOS every hypothesis is a
+ * results report. On Android the partial events are partial results, and the
+ * stop of listening gives one results report: the start call's matches when it
+ * had them, else the last partial texts.
  */
 export class PluginSpeechRecognizer implements SpeechRecognizer {
   private handlers: SpeechHandlers = {};
   private listening = false;
   /** iOS: whether the running recognition has reported any hypothesis. */
   private heard = false;
+  private run: AndroidRun | null = null;
 
   constructor(
     private readonly os: OperatingSystem,
@@ -65,7 +89,10 @@ export class PluginSpeechRecognizer implements SpeechRecognizer {
       if (this.os === 'ios') {
         if (matches.length > 0) this.heard = true;
         this.handlers.onSpeechResults?.(matches);
-      } else this.handlers.onSpeechPartialResults?.(matches);
+        return;
+      }
+      if (this.run && !this.run.done) this.run.partials = [...matches];
+      this.handlers.onSpeechPartialResults?.(matches);
     });
     void this.plugin.addListener('listeningState', (data) => {
       if (data?.status === 'started') {
@@ -73,7 +100,7 @@ export class PluginSpeechRecognizer implements SpeechRecognizer {
         this.handlers.onSpeechStart?.();
       } else if (data?.status === 'stopped') {
         if (this.os !== 'ios') {
-          this.handlers.onSpeechEnd?.();
+          this.androidStopped();
           return;
         }
         const wasListening = this.listening;
@@ -91,6 +118,40 @@ export class PluginSpeechRecognizer implements SpeechRecognizer {
     this.handlers = { ...handlers };
   }
 
+  private androidStopped(): void {
+    const run = this.run;
+    if (!run || run.done) {
+      this.handlers.onSpeechEnd?.();
+      return;
+    }
+    run.stopped = true;
+    if (run.settled) this.finishAndroid(run);
+    // Final matches may still come through the open start call; a call that
+    // never answers must not swallow what the partial events heard.
+    else if (run.timer === null) run.timer = setTimeout(() => this.finishAndroid(run), ANDROID_FINAL_WAIT_MS);
+  }
+
+  private finishAndroid(run: AndroidRun): void {
+    if (run.done) return;
+    this.dropRun(run);
+    const matches = holdsText(run.finals) ? run.finals : run.partials;
+    if (holdsText(matches)) {
+      this.handlers.onSpeechEnd?.();
+      this.handlers.onSpeechResults?.([...matches]);
+    } else this.handlers.onSpeechError?.({ code: 'no-speech', message: 'No speech was recognized' });
+  }
+
+  /** Ends the run without a report of its own. */
+  private dropRun(run: AndroidRun): void {
+    run.done = true;
+    if (run.timer !== null) clearTimeout(run.timer);
+    run.timer = null;
+    if (this.run === run) {
+      this.run = null;
+      this.listening = false;
+    }
+  }
+
   private async ensurePermission(): Promise<void> {
     const { available } = await this.plugin.available();
     if (!available) throw new Error('Speech recognition is not available on this device');
@@ -104,18 +165,29 @@ export class PluginSpeechRecognizer implements SpeechRecognizer {
     this.listening = true;
     this.heard = false;
     const ios = this.os === 'ios';
-    const call = this.plugin.start({ language: locale, maxResults: 5, partialResults: ios, popup: false });
-    // The call stays open on Android until the final matches or an error; on
-    // iOS it answers at once and the listening states tell when it ends.
+    let run: AndroidRun | null = null;
+    if (!ios) {
+      if (this.run) this.dropRun(this.run);
+      run = { settled: false, finals: null, partials: null, stopped: false, done: false, timer: null };
+      this.run = run;
+    }
+    const call = this.plugin.start({ language: locale, maxResults: 5, partialResults: true, popup: false });
+    // iOS answers at once and the listening states tell when it ends. Android
+    // may answer at once or only with the final matches; the stop of
+    // listening gives the results either way.
     void Promise.resolve(call).then(
       (reply) => {
-        if (ios) return;
-        this.listening = false;
+        if (!run || run.done) return;
+        run.settled = true;
         const matches = reply && Array.isArray(reply.matches) ? reply.matches : null;
-        if (!ios && matches) this.handlers.onSpeechResults?.(matches);
+        if (holdsText(matches)) run.finals = [...matches];
+        if (run.stopped) this.finishAndroid(run);
       },
       (error: unknown) => {
-        this.listening = false;
+        if (run) {
+          if (run.done) return;
+          this.dropRun(run);
+        } else this.listening = false;
         this.handlers.onSpeechError?.({ code: 'start', message: messageOf(error) });
       },
     );
@@ -126,8 +198,12 @@ export class PluginSpeechRecognizer implements SpeechRecognizer {
   }
 
   async destroy(): Promise<void> {
-    if (this.listening) await this.plugin.stop();
+    // A destroyed recognition reports nothing more, so a screen bound later
+    // never receives a phrase spoken to the one that left.
+    const wasListening = this.listening;
+    if (this.run) this.dropRun(this.run);
     this.listening = false;
+    if (wasListening) await this.plugin.stop();
   }
 
   async removeAllListeners(): Promise<void> {
