@@ -81,22 +81,26 @@ export function AuditStatus() {
   // Save acts only on values that a load put in place.
   const loadedWithRoute = routes.length > 0;
 
-  const getStatus = async () => {
-    const state = store.getState().audits;
-    if (state.isOfflineMode) {
+  /** Offline mode or no connection: the no-connection view and its message; false then, or when the screen is gone. */
+  const serverReachable = async (): Promise<boolean> => {
+    if (store.getState().audits.isOfflineMode) {
       setNoConnection(true);
       setPageLoad(false);
       showToast(s.Offline_Notice, TOAST_LONG);
-      return;
+      return false;
     }
     if (!(await isConnectedNow())) {
-      if (!alive.current) return;
+      if (!alive.current) return false;
       setNoConnection(true);
       setPageLoad(false);
       showToast(s.NoInternet, TOAST_LONG);
-      return;
+      return false;
     }
-    if (!alive.current) return;
+    return alive.current;
+  };
+
+  const getStatus = async () => {
+    if (!(await serverReachable())) return;
     const now = store.getState().audits;
     const record = findAuditRecord(now.auditRecords, params.AuditID);
     if (!record) {
@@ -168,21 +172,7 @@ export function AuditStatus() {
 
   const save = async () => {
     setConfirmOpen(false);
-    const state = store.getState().audits;
-    if (state.isOfflineMode) {
-      setNoConnection(true);
-      setPageLoad(false);
-      showToast(s.Offline_Notice, TOAST_LONG);
-      return;
-    }
-    if (!(await isConnectedNow())) {
-      if (!alive.current) return;
-      setNoConnection(true);
-      setPageLoad(false);
-      showToast(s.NoInternet, TOAST_LONG);
-      return;
-    }
-    if (!alive.current) return;
+    if (!(await serverReachable())) return;
     const now = store.getState().audits;
     const record = findAuditRecord(now.auditRecords, params.AuditID);
     if (!record) {
