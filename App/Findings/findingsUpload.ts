@@ -4,6 +4,7 @@
 // holds the audit's synchronisation lock from Continue of the re-check to the
 // end of the publish, so no finding or file goes out twice; the removal and
 // the publish go on when the page is left.
+import { ObservableState } from '../Core/observableState';
 import { accountRefusalKey, type CredentialOutcome } from '../Account/accountCheck';
 import { findAuditRecord, integerId, sameAuditId } from '../AuditLists/auditListEntry';
 import { copyNcofiEntry } from '../AuditPage/auditRecord';
@@ -250,27 +251,12 @@ export function pairFindings(sent: readonly PendingFinding[], data: unknown): Pu
 
 // ----------------------------------------------------------------- chain
 
-export class FindingsUploadChain {
-  private current: FindingsUploadState = IDLE_UPLOAD_STATE;
-  private readonly listeners = new Set<() => void>();
-
+export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
   constructor(
     readonly auditId: LooseId,
     private readonly deps: FindingsUploadDeps,
-  ) {}
-
-  get state(): FindingsUploadState {
-    return this.current;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private set(patch: Partial<FindingsUploadState>): void {
-    this.current = { ...this.current, ...patch };
-    for (const l of [...this.listeners]) l();
+  ) {
+    super(IDLE_UPLOAD_STATE);
   }
 
   private get audits() {

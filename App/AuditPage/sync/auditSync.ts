@@ -3,6 +3,7 @@
 // files, last gate) and the four steps (answers, findings, forms, publish).
 // It lives outside the page so a run goes on when the page is left, and a
 // page reopened mid-run draws the same state. One run per audit at a time.
+import { ObservableState } from '../../Core/observableState';
 import { integerId, sameAuditId, storeRebuiltAuditList } from '../../AuditLists/auditListEntry';
 import { accountRefusalKey, checkCredential, type CredentialOutcome } from '../../Account/accountCheck';
 import AppConstants from '../../Core/AppConstants';
@@ -137,9 +138,7 @@ const firstData = (result: Reply<unknown>): Record<string, unknown> | null => {
 const rowKey = (row: unknown): string => JSON.stringify(row);
 
 /** One audit's synchronisation: its state, the handlers of its dialogs and the chain. */
-export class AuditSyncRun {
-  private current: AuditSyncState = IDLE_SYNC_STATE;
-  private readonly listeners = new Set<() => void>();
+export class AuditSyncRun extends ObservableState<AuditSyncState> {
   /** From the accepted password to the end of the chain. */
   private running = false;
   /** Held by another sender of this audit's data (the findings upload). */
@@ -151,12 +150,9 @@ export class AuditSyncRun {
     readonly auditId: LooseId,
     private readonly deps: SyncDeps,
   ) {
+    super(IDLE_SYNC_STATE);
     // Read when the page opens, as the re-check sends it.
     this.deviceIdRead = deps.deviceId().catch(() => '');
-  }
-
-  get state(): AuditSyncState {
-    return this.current;
   }
 
   /** Whether a re-check or a run is under way. */
@@ -176,16 +172,6 @@ export class AuditSyncRun {
 
   release(): void {
     this.claimed = false;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private set(patch: Partial<AuditSyncState>): void {
-    this.current = { ...this.current, ...patch };
-    for (const l of [...this.listeners]) l();
   }
 
   private get audits() {
