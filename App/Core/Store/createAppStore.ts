@@ -7,6 +7,7 @@ import type { AuditsAction, NotificationsAction } from './actions';
 import { auditsReducer, type LooseAction } from './auditsReducer';
 import { initialGithubState, notificationsReducer } from './notificationsReducer';
 import { createPersistence, REHYDRATE, type Persistence, type RehydrateAction, type StoreLike } from './persistence';
+import { sessionReducer, type SessionState } from './session';
 import type { AuditsState, GithubState, NotificationsState } from './types';
 
 export interface RootState {
@@ -14,6 +15,8 @@ export interface RootState {
   github: GithubState;
   audits: AuditsState;
   notifications: NotificationsState;
+  /** Not persisted: tells sessions apart for long work. */
+  session: SessionState;
 }
 
 export type AppAction = AuditsAction | NotificationsAction | NavAction | RehydrateAction;
@@ -23,13 +26,14 @@ const combined = combineReducers({
   github: (state: GithubState | undefined) => state ?? initialGithubState(),
   audits: auditsReducer,
   notifications: notificationsReducer,
+  session: sessionReducer,
 });
 
 /** The combined reducer; a read-back replaces each stored slice whole. */
 export function rootReducer(state: RootState | undefined, action: LooseAction): RootState {
   if (action.type === REHYDRATE && state) {
     const { slices } = action as unknown as RehydrateAction;
-    return { ...state, ...(slices as Partial<RootState>), nav: state.nav };
+    return { ...state, ...(slices as Partial<RootState>), nav: state.nav, session: state.session };
   }
   return combined(state, action) as RootState;
 }
