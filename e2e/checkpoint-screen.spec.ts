@@ -258,17 +258,18 @@ test('LPA fields: correction and approach, hidden by N/A', async ({ page }) => {
   expect((await storedAnswer(page, 101)).answer).toMatchObject({ Correction: 'Pallets moved', ApproachId: 2, Approach: '' });
 });
 
-test('a slider value outside the bounds is kept, marked and refuses the save on the first page', async ({ page }) => {
+test('a slider whose bounds admit no value says so on release, keeps the row as it was and leaves the save free', async ({ page }) => {
   await openCheckpoints(page);
   await goToPage(page, 6);
   await slideTo(page, 0.5);
-  expect((await toasts(page)).some((t) => t.startsWith('Score value should be inside a min/max range.(min: 8, max: 2)'))).toBe(true);
+  await expect.poll(async () => (await toasts(page)).some((t) => t.startsWith('Score value should be inside a min/max range.(min: 8, max: 2)'))).toBe(true);
+  await expect(shownPage(page).getByTestId('cp-score-value')).toHaveCount(0);
   await top(page).getByRole('button', { name: 'Save' }).click();
-  await expect.poll(() => toasts(page)).toContain('Invalid score value found! It should be in a allowed range. Please check it.');
-  await expectTop(page, 'CheckPointDemo');
-  await expect(strip(page).nth(0)).toHaveAttribute('aria-current', 'page');
-  await expect(shownPage(page)).toHaveAttribute('data-index', '0');
-  expect((await storedAnswer(page, 106)).status).toBe('Downloaded');
+  await expectTop(page, 'CheckListMenu');
+  expect(await toasts(page)).not.toContain('Invalid score value found! It should be in a allowed range. Please check it.');
+  const stored = await storedAnswer(page, 106);
+  expect(stored.status).toBe('Not-synced');
+  expect(stored.answer).toMatchObject({ Score: '', isScoreValid: true, Modified: false });
 });
 
 test('the slider reports once per release, also one let go off the control, and nothing when tabbed into', async ({ page }) => {
@@ -288,7 +289,7 @@ test('the slider reports once per release, also one let go off the control, and 
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2 + 80, { steps: 4 });
   await page.mouse.up();
-  await expect(shownPage(page).getByTestId('cp-score-value')).toHaveCount(1);
+  await expect.poll(rangeToasts).toBe(1);
   await page.waitForTimeout(300);
   expect(await rangeToasts()).toBe(1);
 });

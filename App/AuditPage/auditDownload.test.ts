@@ -42,8 +42,8 @@ const ENTRY: AuditListEntry = {
 
 // ------------------------------------------------------------ the stand-in
 
-/** A reply body, or how the request fails. */
-type Answer = { body: unknown } | { fail: 'drop' | 'empty' | 'html' };
+/** A reply body, or how the request fails; with the HTTP status it comes with (200, or 502 for a failure). */
+type Answer = { body: unknown; status?: number } | { fail: 'drop' | 'empty' | 'html'; status?: number };
 type Route = DownloadStep;
 
 const ok = (Data: unknown, Message = 'Success'): Answer => ({ body: { Success: 1, Message, Data } });
@@ -119,9 +119,9 @@ beforeEach(() => {
       const answer = answers[routeOf(endpoint, fields)];
       if ('fail' in answer) {
         if (answer.fail === 'drop') throw new TypeError('connection dropped');
-        return new Response(answer.fail === 'empty' ? '' : '<html>proxy</html>', { status: 502 });
+        return new Response(answer.fail === 'empty' ? '' : '<html>proxy</html>', { status: answer.status ?? 502 });
       }
-      return new Response(JSON.stringify(answer.body), { status: 200 });
+      return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200 });
     }),
   );
 });
@@ -324,6 +324,43 @@ describe('a step without a usable reply', () => {
     expect(sent).toHaveLength(count);
     expect(h.notes).toEqual(['Audit_Details_Failed']);
     expect(h.store.actions).toEqual([]);
+  });
+
+  // A status outside 200–299 makes no reply, whatever the body: even the step's own data, or a body any reply would do for.
+  const denied = { Message: 'Authorization has been denied for this request.' };
+  const bodies = ['its own data', 'a denial', 'an HTML page'] as const;
+  const statusCases = steps.flatMap((step, i) =>
+    [401, 403, 500, 302].flatMap((status) => bodies.map((body) => [step, status, body, i + 1] as const)),
+  );
+  it.each(statusCases)('%s answered with HTTP %d and %s ends the chain with nothing stored', async (step, status, body, count) => {
+    const good = GOOD[step] as { body: unknown };
+    answers[step] = body === 'an HTML page' ? { fail: 'html', status } : { body: body === 'a denial' ? denied : good.body, status };
+    const h = harness();
+    const outcome = await h.press();
+    expect(outcome).toEqual({ kind: 'failed', failedStep: step });
+    expect(sent).toHaveLength(count);
+    expect(h.notes).toEqual(['Audit_Details_Failed']);
+    expect(h.store.actions).toEqual([]);
+    expect(state(h).auditRecords).toEqual([]);
+  });
+
+  it.each([200, 201, 299])('takes a reply with HTTP %d', async (status) => {
+    for (const step of steps) answers[step] = { ...(GOOD[step] as { body: unknown }), status };
+    const h = harness();
+    expect((await h.press()).kind).toBe('downloaded');
+    expect(sent).toHaveLength(7);
+    expect(state(h).ncofiRecords[0].Uploaded).toEqual(FINDINGS);
+  });
+
+  it('offers the download again after a refused step, and a second press downloads once the server answers', async () => {
+    answers.checkPointLogicCall = { body: denied, status: 401 };
+    const h = harness();
+    expect((await h.press()).kind).toBe('failed');
+    answers.checkPointLogicCall = GOOD.checkPointLogicCall;
+    sent = [];
+    expect((await h.press()).kind).toBe('downloaded');
+    expect(sent).toHaveLength(7);
+    expect(state(h).auditRecords).toHaveLength(1);
   });
 
   it('lets a second press download once the step answers again', async () => {

@@ -5,7 +5,7 @@
 import { findAuditRecord, integerId, storeRebuiltAuditList } from '../AuditLists/auditListEntry';
 import { isConnectedNow } from '../Core/Platform/connectivityNow';
 import AuditService, { type ReplyCompletion } from '../Core/Service/AuditService';
-import type { ServerResponse, ServiceResult } from '../Core/Service/records';
+import { isHttpSuccess, type ServerResponse, type ServiceResult } from '../Core/Service/records';
 import type {
   AuditListEntry,
   AuditProcessList,
@@ -93,9 +93,14 @@ export function requestOf<D>(start: (done: ReplyCompletion<D>) => void): Promise
   });
 }
 
-/** The reply when one came and could be read; undefined for a transport failure or an empty or non-JSON body. */
+/**
+ * The reply when one came with a status of 200–299 and could be read;
+ * undefined for a transport failure, an empty or non-JSON body, or any other
+ * status whatever its body (an expired session's 401 is no audit data).
+ */
 export function usableReply<D>(result: ServiceResult<ServerResponse<D>> | undefined): ServerResponse<D> | undefined {
   if (!result || result.status !== undefined) return undefined;
+  if (result.httpStatus !== undefined && !isHttpSuccess(result.httpStatus)) return undefined;
   const reply: unknown = result.data;
   return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as ServerResponse<D>) : undefined;
 }

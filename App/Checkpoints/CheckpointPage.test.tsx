@@ -61,14 +61,25 @@ describe('CheckpointPage', () => {
   });
 
   it.each([
-    ['inverted', '8', '2', ['2', '8']],
-    ['ordered', '0', '10', ['0', '10']],
-  ] as const)('%s bounds (%s, %s) give a slider that can be moved and report its release', (_, minScore, maxScore, span) => {
+    ['inverted', '8', '2', ['2', '8'], '5'],
+    ['ordered', '0', '10', ['0', '10'], '5'],
+    ['a null maximum', '3', '', ['2.5', '3.49'], '3.2'],
+    ['no bounds', '', '', ['-0.5', '0.49'], '0.2'],
+  ] as const)('%s bounds (%j, %j) give a slider that can be moved and report its release', (_, minScore, maxScore, span, moved) => {
     const a = draw(0, {}, { minScore, maxScore });
     const slider = screen.getByRole('slider', { name: 'Score' }) as HTMLInputElement;
     expect([slider.min, slider.max]).toEqual(span);
-    fireEvent.change(slider, { target: { value: '5' } });
-    expect(a.setSliderScore).toHaveBeenCalledWith(expect.anything(), 5);
+    fireEvent.change(slider, { target: { value: moved } });
+    expect(a.setSliderScore).toHaveBeenCalledWith(expect.anything(), Number(moved));
+  });
+
+  it('puts the thumb back on the row\'s score after a release the row does not take', () => {
+    draw(0, { Score: 7 }, { minScore: '8', maxScore: '2' });
+    const slider = screen.getByRole('slider', { name: 'Score' }) as HTMLInputElement;
+    fireEvent.input(slider, { target: { value: '3' } });
+    expect(slider.value).toBe('3');
+    fireEvent.change(slider);
+    expect(slider.value).toBe('7');
   });
 
   it('passes each typed remark on and recounts when the field is left', () => {

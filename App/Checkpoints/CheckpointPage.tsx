@@ -45,25 +45,24 @@ export interface CheckpointPageProps {
  * wherever it happens, or a key that moves the value); React's onChange fires
  * on every move of a range input, and a focus alone reports nothing.
  */
-function ScoreSlider({ min, max, start, onRelease }: { min: number; max: number; start: number; onRelease(value: number): void }) {
+function ScoreSlider(props: { min: number; max: number; start: number; low: number; high: number; onRelease(value: number): void }) {
+  const { min, max, start, low, high } = props;
   const [value, setValue] = useState(start);
   const input = useRef<HTMLInputElement>(null);
-  const latest = useRef(onRelease);
-  latest.current = onRelease;
+  const latest = useRef(props);
+  latest.current = props;
   useEffect(() => {
     const el = input.current;
     if (!el) return undefined;
-    // The control's own value: a release can arrive before the last move is drawn.
-    const release = () => latest.current(Number(el.value));
+    const release = () => {
+      // The control's own value: a release can arrive before the last move is drawn.
+      latest.current.onRelease(Number(el.value));
+      // Back to the row's score: a release the row does not take leaves no thumb where nothing was stored.
+      setValue(latest.current.start);
+    };
     el.addEventListener('change', release);
     return () => el.removeEventListener('change', release);
   }, []);
-  // Inverted or unreadable bounds still give a usable control (a span of no width would never
-  // report a release); the released value is checked anyway.
-  const from = Number.isNaN(min) ? 0 : min;
-  const to = Number.isNaN(max) ? from : max;
-  const low = Math.min(from, to);
-  const high = Math.max(from, to);
   return (
     <div className="cp-slider">
       <input
@@ -105,6 +104,8 @@ function ScoreSection(props: { view: ScoreSectionView; rule: CheckpointRule; row
           min={control.min}
           max={control.max}
           start={control.start}
+          low={control.low}
+          high={control.high}
           onRelease={(v) => actions.setSliderScore(rule, v)}
         />
       ) : control.kind === 'field' ? (

@@ -108,15 +108,40 @@ describe('setSliderScore', () => {
     expect(change.checkPointsDetails[0]).toMatchObject({ Score: 6, isScoreValid: true, scoreInvalidMsg: '', Modified: true });
   });
 
+  const before = { Score: '4', isScoreValid: true, scoreInvalidMsg: '', Modified: false };
+  const range = (min: string, max: string) => `Score value should be inside a min/max range.(min: ${min}, max: ${max})`;
+  // Bounds as the server sends them (null: left empty) × a release → the row after it and the toast.
   it.each([
-    ['inverted', '8', '2', 'Score value should be inside a min/max range.(min: 8, max: 2)'],
-    ['not numbers', 'a', '', 'Score value should be inside a min/max range.(min: a, max: )'],
-  ])('with %s bounds marks every value invalid, keeps Modified and says so', (_label, min, max, text) => {
-    const { rule, rows } = checkpoint({ ScoreType: 1, MinScore: min, Maxscore: max === '' ? (null as never) : max });
-    const change = setSliderScore(rows, rule, 5, en);
-    expect(change.toast).toBe(text);
-    expect(change.checkPointsDetails[0]).toMatchObject({ Score: 5, isScoreValid: false, scoreInvalidMsg: text, Modified: false });
-    expect(change.isUnsavedData).toBe(true);
+    ['inverted', '8', '2', 5, before, range('8', '2')],
+    ['inverted, released on a bound', '8', '2', 8, before, range('8', '2')],
+    ['an empty minimum', null, '8', 5, before, range('', '8')],
+    ['a maximum that is no number', '2', 'ten', 5, before, range('2', 'ten')],
+    ['a null maximum', '0', null, 0, before, range('0', '')],
+    ['neither bound', null, null, 0, before, range('', '')],
+    ['ordered, inside', '2', '8', 5.5, { Score: 6, isScoreValid: true, scoreInvalidMsg: '', Modified: true }, undefined],
+    ['ordered, on the upper bound', '2', '8', 8.2, { Score: 8, isScoreValid: true, scoreInvalidMsg: '', Modified: true }, undefined],
+    ['equal bounds', '5', '5', 4.6, { Score: 5, isScoreValid: true, scoreInvalidMsg: '', Modified: true }, undefined],
+    ['ordered, outside', '2', '8', 9, { Score: 9, isScoreValid: false, scoreInvalidMsg: range('2', '8'), Modified: false }, range('2', '8')],
+    ['negative, outside', '-3', '-1', 0, { Score: 0, isScoreValid: false, scoreInvalidMsg: range('-3', '-1'), Modified: false }, range('-3', '-1')],
+  ] as const)('bounds %s (%j, %j), released at %s', (_label, min, max, value, row, toast) => {
+    const { rule, rows } = checkpoint({ ScoreType: 1, MinScore: min as never, Maxscore: max as never }, [], before);
+    const change = setSliderScore(rows, rule, value, en);
+    expect(change.toast).toBe(toast);
+    expect(change.checkPointsDetails[0]).toMatchObject(row);
+    expect(change.checkPointsDetails[1]).toBe(rows[1]);
+  });
+
+  it('leaves the rows and the unsaved flag alone when the bounds admit no value, even after an earlier invalid mark', () => {
+    const { rule, rows } = checkpoint({ ScoreType: 4, MinScore: '8', Maxscore: '2' }, [], { Score: 7, isScoreValid: false, scoreInvalidMsg: 'old' });
+    const change = setSliderScore(rows, rule, 3, en);
+    expect(change.checkPointsDetails).toEqual(rows);
+    expect(change.isUnsavedData).toBeUndefined();
+  });
+
+  it('marks the checklist unsaved after a release that the bounds admit or refuse', () => {
+    const { rule, rows } = checkpoint({ ScoreType: 1, MinScore: '2', Maxscore: '8' });
+    expect(setSliderScore(rows, rule, 5, en).isUnsavedData).toBe(true);
+    expect(setSliderScore(rows, rule, 1, en).isUnsavedData).toBe(true);
   });
 });
 

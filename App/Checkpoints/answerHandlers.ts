@@ -102,8 +102,21 @@ export function scoreInRange(value: number, rule: Pick<CheckpointRule, 'minScore
   return value >= min && value <= max;
 }
 
-/** The score slider was released at `value`. An invalid value is kept, marked, and blocks saving. */
+/** Whether some whole number lies within the rule's bounds: both read as numbers, the minimum not above the maximum. */
+export function boundsAdmitScore(rule: Pick<CheckpointRule, 'minScore' | 'maxScore'>): boolean {
+  const min = wholeNumber(rule.minScore);
+  const max = wholeNumber(rule.maxScore);
+  return !Number.isNaN(min) && !Number.isNaN(max) && min <= max;
+}
+
+/**
+ * The score slider was released at `value`. An invalid value is kept, marked,
+ * and blocks saving. Bounds that admit no value at all only say so: no
+ * release could ever make such a row valid again, so it must not block the
+ * whole checklist's save.
+ */
 export function setSliderScore(rows: readonly AnswerRow[], rule: CheckpointRule, value: number, s: Strings = strings): SliderChange {
+  if (!boundsAdmitScore(rule)) return { checkPointsDetails: rows as AnswerRow[], toast: sliderAlertText(rule, s) };
   const rounded = roundHalfUp(value);
   const valid = Number.isFinite(rounded) && scoreInRange(rounded, rule);
   const message = valid ? '' : sliderAlertText(rule, s);

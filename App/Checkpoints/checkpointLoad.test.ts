@@ -13,6 +13,7 @@ import {
   parseLogicFormulae,
   scoreChoicesFor,
 } from './checkpointLoad';
+import { checkpointPageView } from './checkpointView';
 import { definition, downloadedRecord } from './testRecords';
 
 describe('parseLogicFormulae', () => {
@@ -49,7 +50,7 @@ describe('deriveRadioValue', () => {
     ['M2', 5, 0],
     ['M4', null, 0],
   ])('%j with Status %j gives %s', (ansType, status, code) => {
-    expect(deriveRadioValue(0, status, ansType)).toBe(code);
+    expect(deriveRadioValue(0, status, ansType, 1)).toBe(code);
   });
 
   it.each([
@@ -58,7 +59,28 @@ describe('deriveRadioValue', () => {
     ['0', 1, 9],
     [null, 0, 10],
   ])('a stored %j with Status %j gives %s', (stored, status, code) => {
-    expect(deriveRadioValue(stored, status, 'M1')).toBe(code);
+    expect(deriveRadioValue(stored, status, 'M1', 0)).toBe(code);
+  });
+
+  // A score-option checkpoint has no answer group: nothing is derived, so its drop-down stays shown.
+  it.each([
+    [1, 0, '', 0],
+    [0, 0, '', 0],
+    [2, 0, '', 0],
+    [-1, 0, '', 0],
+    [null, 0, '', 0],
+    [2, 0, 'M3', 0],
+    [2, '0', 'M1', 0],
+    [1, null, 'M4', 0],
+    [2, 10, '', 10],
+    [2, 11, '', 11],
+  ])('score kind 3 with Status %j and a stored %j (%j) gives %s', (status, stored, ansType, code) => {
+    expect(deriveRadioValue(stored, status, ansType, 3)).toBe(code);
+    expect(deriveRadioValue(stored, status, ansType, '3')).toBe(code);
+  });
+
+  it.each([0, 1, 2, 4, null, ''])('score kind %j derives from Status as usual', (kind) => {
+    expect(deriveRadioValue(0, 2, 'M1', kind)).toBe(11);
   });
 });
 
@@ -160,6 +182,18 @@ describe('loadCheckpoints', () => {
     const extra: CheckpointAnswer = copyCheckpointAnswer(record.Listdata[0], { ChecklistTemplateId: 999 });
     const rows = load([{ ...record, Listdata: [...record.Listdata, extra] }]).checkPointsDetails;
     expect(rows.map((r) => r.ChecklistTemplateId)).toEqual([101, 102, 103]);
+  });
+
+  it.each([1, 0, 2, -1])('opens a score-option checkpoint whose server answer has Status %s with its drop-down and attachment line', (Status) => {
+    const scored = downloadedRecord({
+      definitions: [definition({ ChecklistTemplateId: 301, ParentId: 31, LogicFormulae: '', ScoreType: 3, Status })],
+      scores: [{ ChecklistTemplateId: 301, ScoreValue: 'N/A', ScoreStatus: 2 }],
+    });
+    const { checkpointList, checkPointsDetails } = loadCheckpoints([scored], { AuditID: 12, ChecklistTemplateId: 31 });
+    expect(checkPointsDetails[0].RadioValue).toBe(0);
+    const view = checkpointPageView(checkpointList[0], checkPointsDetails[0], { ischeckLPA: false, dropdown: [], LPAdrop: [], os: 'android' });
+    expect(view.score?.control).toEqual({ kind: 'dropdown', value: 'Please select' });
+    expect(view.attachment).toMatchObject({ ncOfiButton: true });
   });
 });
 

@@ -113,11 +113,17 @@ function groupCodes(ansType: string): [number, number] {
   return [9, 10];
 }
 
-/** The answer code a stored answer opens with: its own, or one derived from the server's `Status`. */
-export function deriveRadioValue(stored: unknown, status: unknown, ansType: string): number {
+/**
+ * The answer code a stored answer opens with: its own, or one derived from
+ * the server's `Status`. A score-option checkpoint (kind 3) has no answer
+ * group and takes none: its N/A is the score option "N/A", and a code of 11
+ * would hide the very drop-down that scores it.
+ */
+export function deriveRadioValue(stored: unknown, status: unknown, ansType: string, scoreType: unknown): number {
   const code = codeValue(stored);
   // A missing or unreadable stored code counts as no answer.
   if (code !== 0 && !Number.isNaN(code)) return code;
+  if (codeValue(scoreType) === 3) return 0;
   const [positive, negative] = groupCodes(ansType);
   switch (codeValue(status)) {
     case 1:
@@ -138,7 +144,7 @@ export function rowFromAnswer(answer: CheckpointAnswer, rule: CheckpointRule, au
     ParentId: answer.ParentId,
     Score: answer.Score,
     Remark: answer.Remark,
-    RadioValue: deriveRadioValue(answer.RadioValue, rule.Status, rule.ansType),
+    RadioValue: deriveRadioValue(answer.RadioValue, rule.Status, rule.ansType, rule.scoreType),
     Correction: answer.Correction === '' ? 0 : answer.Correction,
     Approach: answer.Approach,
     ApproachId: answer.ApproachId,

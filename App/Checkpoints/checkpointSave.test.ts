@@ -100,7 +100,7 @@ describe('updateCheckPointsValues', () => {
   it('refuses while a score is invalid and dispatches nothing', () => {
     const { store, spy, actions, r } = setup();
     const { checkpointList, checkPointsDetails } = open(r);
-    const rows = setSliderScore(checkPointsDetails, { ...checkpointList[1], minScore: '8', maxScore: '2' }, 5, en).checkPointsDetails;
+    const rows = setSliderScore(checkPointsDetails, checkpointList[1], 9, en).checkPointsDetails;
     const before = store.getState().audits;
     expect(updateCheckPointsValues(spy, 12, rows, en)).toEqual({
       saved: false,
@@ -158,5 +158,53 @@ describe('resetRows', () => {
       Modified: false,
     });
     expect(countStatistics(rows)).toEqual(countStatistics(checkPointsDetails));
+  });
+});
+
+describe('a slider release and the save', () => {
+  // A checklist of one answered checkpoint and one slider with the given bounds (null: left empty by the server).
+  function checklist(MinScore: unknown, Maxscore: unknown) {
+    const definitions = [
+      definition({ ChecklistTemplateId: 101, ParentId: 11, LogicFormulae: 'h|a_9_M1' }),
+      definition({ ChecklistTemplateId: 102, ParentId: 11, ScoreType: 1, MinScore: MinScore as never, Maxscore: Maxscore as never, Score: '3' }),
+    ];
+    const { store } = createAppStore(createMemoryPlatform());
+    const r = downloadedRecord({ definitions });
+    store.dispatch({ type: 'STORE_AUDIT_RECORDS', auditRecords: [r] });
+    store.dispatch({ type: 'STORE_AUDITS', audits: [{ ActualAuditId: 12, AuditStatus: 2, cStatus: 'Downloaded', key: 1 }] });
+    return { store, ...open(r) };
+  }
+
+  it.each([
+    // bounds, released at, saved, stored slider score
+    ['inverted', '8', '2', 5, true, '3'],
+    ['an empty minimum', null, '8', 5, true, '3'],
+    ['an empty maximum', '2', '', 2, true, '3'],
+    ['a maximum that is no number', '2', 'high', 5, true, '3'],
+    ['a null maximum', '0', null, 0, true, '3'],
+    ['ordered, inside', '2', '8', 6.5, true, 7],
+    ['ordered, outside', '2', '8', 9, false, '3'],
+  ] as const)('bounds %s (%j, %j), a release at %s: saved %s with the slider score %j', (_label, min, max, value, saved, score) => {
+    const { store, checkpointList, checkPointsDetails } = checklist(min, max);
+    let rows = setAnswer(checkPointsDetails, checkpointList[0], 1, 10, ctx).checkPointsDetails;
+    rows = setSliderScore(rows, checkpointList[1], value, en).checkPointsDetails;
+    // A second release changes nothing in the outcome.
+    rows = setSliderScore(rows, checkpointList[1], value, en).checkPointsDetails;
+    expect(updateCheckPointsValues(store, 12, rows, en).saved).toBe(saved);
+    const stored = store.getState().audits.auditRecords[0];
+    expect(stored.AuditRecordStatus).toBe(saved ? 'Not-synced' : 'Downloaded');
+    expect(stored.Listdata.map((a) => [a.RadioValue, a.Score, a.isScoreValid])).toEqual([
+      [saved ? 10 : 0, '', true],
+      [0, score, true],
+    ]);
+  });
+
+  it('an ordered slider made invalid saves once a valid release replaces the value', () => {
+    const { store, checkpointList, checkPointsDetails } = checklist('2', '8');
+    let rows = setSliderScore(checkPointsDetails, checkpointList[1], 9, en).checkPointsDetails;
+    expect(updateCheckPointsValues(store, 12, rows, en).saved).toBe(false);
+    rows = setSliderScore(rows, checkpointList[1], 4, en).checkPointsDetails;
+    expect(updateCheckPointsValues(store, 12, rows, en).saved).toBe(true);
+    expect(store.getState().audits.auditRecords[0].Listdata[1]).toMatchObject({ Score: 4, isScoreValid: true, Modified: true });
   });
 });

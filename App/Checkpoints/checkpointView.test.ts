@@ -128,7 +128,7 @@ describe('score section', () => {
     expect(section({ ScoreType: 1, MinScore: '2.7', Maxscore: '8' })).toEqual({
       captionValue: null,
       secondCaption: null,
-      control: { kind: 'slider', min: 2, max: 8, start: 2 },
+      control: { kind: 'slider', min: 2, max: 8, start: 2, low: 2, high: 8 },
     });
     expect(section({ ScoreType: 1, MinScore: 2, Maxscore: 8 }, { Score: 5.6 })).toMatchObject({ captionValue: '6', control: { start: 5.6 } });
   });
@@ -143,8 +143,23 @@ describe('score section', () => {
     expect(section({ ScoreType: 5, MinScore: 0, Maxscore: '0' })).toEqual({ captionValue: null, secondCaption: null, control: { kind: 'text', value: '0' } });
     expect(section({ ScoreType: 5, MinScore: 8, Maxscore: 2 }, { Score: 5, isScoreValid: false })).toMatchObject({
       secondCaption: { red: true },
-      control: { kind: 'slider', min: 8, max: 2, start: 5 },
+      control: { kind: 'slider', min: 8, max: 2, start: 5, low: 2, high: 8 },
     });
+  });
+
+  // Every slider can be moved, so every one can report a release.
+  it.each([
+    ['ordered', '2', '8', 2, 8],
+    ['inverted', '8', '2', 2, 8],
+    ['an empty minimum', null, '8', 0, 8],
+    ['a minimum that is no number', 'low', '-4', -4, 0],
+    ['a null maximum', '3', null, 2.5, 3.49],
+    ['a maximum that is no number', '0', 'ten', -0.5, 0.49],
+    ['neither bound', null, null, -0.5, 0.49],
+    ['equal bounds', '5', '5', 4.5, 5.49],
+  ])('a slider with %s (%j, %j) runs from %s to %s', (_label, min, max, low, high) => {
+    const control = section({ ScoreType: 1, MinScore: min as never, Maxscore: max as never })?.control;
+    expect(control).toMatchObject({ kind: 'slider', low, high });
   });
 });
 

@@ -66,7 +66,8 @@ export function iosPath(documentsDir: string, path: string): string {
 }
 
 export type ScoreControl =
-  | { kind: 'slider'; min: number; max: number; start: number }
+  /** `min` and `max` are the bounds as shown (NaN: none); `low` to `high` is the control's own span. */
+  | { kind: 'slider'; min: number; max: number; start: number; low: number; high: number }
   | { kind: 'field'; value: string }
   | { kind: 'dropdown'; value: string }
   | { kind: 'text'; value: string };
@@ -121,12 +122,26 @@ function previewOf(row: AnswerRow, ctx: PageContext): string | null {
   return file !== '' && type !== '' && type.split('/')[0] === 'image' ? file : null;
 }
 
+/**
+ * The span the slider control runs over. Inverted or unreadable bounds still
+ * give one that can be moved, and a span of no width (equal bounds, or only
+ * one bound) is widened to the values that round to its one number: a
+ * control that cannot move never reports a release.
+ */
+export function sliderSpan(min: number, max: number): { low: number; high: number } {
+  const from = Number.isNaN(min) ? 0 : min;
+  const to = Number.isNaN(max) ? from : max;
+  const low = Math.min(from, to);
+  const high = Math.max(from, to);
+  return low === high ? { low: low - 0.5, high: high + 0.49 } : { low, high };
+}
+
 function sliderOf(rule: CheckpointRule, row: AnswerRow): ScoreControl {
   const min = wholeNumber(rule.minScore);
   const max = wholeNumber(rule.maxScore);
   const score = isBlank(row.Score) ? NaN : Number(row.Score);
   const start = Number.isFinite(score) ? score : Number.isNaN(min) ? 0 : min;
-  return { kind: 'slider', min, max, start };
+  return { kind: 'slider', min, max, start, ...sliderSpan(min, max) };
 }
 
 /** The score section, or null while it is hidden. */

@@ -584,9 +584,10 @@ describe('completion forms', () => {
   it.each([
     [500, { data: { Success: 0, Message: 'Server error' }, httpStatus: 500 }],
     [400, { data: { Success: 0, Message: 'Server error' }, httpStatus: 400 }],
-    // Only an error status rides along with the reply.
+    // Only a status outside 200–299 rides along with the reply.
     [200, { data: { Success: 0, Message: 'Server error' } }],
-    [302, { data: { Success: 0, Message: 'Server error' } }],
+    [299, { data: { Success: 0, Message: 'Server error' } }],
+    [302, { data: { Success: 0, Message: 'Server error' }, httpStatus: 302 }],
   ])('a parsed reply with HTTP %d is data', async (status, expected) => {
     fetchMock.mockResolvedValueOnce(reply('{"Success":0,"Message":"Server error"}', status));
     const { result } = await run((d) => AuditService.getCheckUser(9, TOKEN, d));

@@ -46,7 +46,7 @@ import type {
   UploadedFinding,
   YearAudit,
 } from './records';
-import { isHttpError } from './records';
+import { isHttpSuccess } from './records';
 
 export type ReplyCompletion<D> = Completion<ServiceResult<ServerResponse<D>>>;
 
@@ -61,9 +61,10 @@ function start<T>(request: () => Promise<RequestOutcome<T>>): Promise<RequestOut
   }
 }
 
-/** A parsed reply; its HTTP status rides along only when it reports an error. */
+/** A parsed reply; its HTTP status rides along only when it lies outside 200–299. */
 function replyResult<T>(outcome: { data: T; httpStatus?: number }): ServiceResult<T> {
-  return isHttpError(outcome.httpStatus) ? { data: outcome.data, httpStatus: outcome.httpStatus } : { data: outcome.data };
+  const status = outcome.httpStatus;
+  return status !== undefined && !isHttpSuccess(status) ? { data: outcome.data, httpStatus: status } : { data: outcome.data };
 }
 
 /** (true, {data: reply}) or (true, {status: failure}). */

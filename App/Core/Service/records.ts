@@ -82,7 +82,7 @@ export type ServiceResult<R> =
   | {
       data: R;
       status?: undefined;
-      /** Present only when the reply came with an HTTP error status (400 and above). */
+      /** Present only when the reply came with an HTTP status outside 200–299 (a redirect or an error). */
       httpStatus?: number;
     }
   | { status: RequestFailure; data?: undefined; httpStatus?: undefined };
@@ -110,6 +110,11 @@ export type RequestOutcome<T> = { ok: true; data: T; httpStatus?: number } | { o
 /** An HTTP status that reports a failure of the server rather than an answer. */
 export function isHttpError(status: number | undefined): boolean {
   return status !== undefined && status >= 400;
+}
+
+/** A status in 200–299: the server answered the request itself, not a redirect, a refusal or an error. */
+export function isHttpSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
 }
 
 // ------------------------------------------------ sign-in, device, lists
