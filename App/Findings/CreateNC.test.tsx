@@ -7,7 +7,7 @@ import { topRoute } from '../Core/Navigation/navReducer';
 import { installMemoryPlatform } from '../Core/Platform/memory';
 import { createAppStore } from '../Core/Store/createAppStore';
 import type { AuditRecord, PendingFinding } from '../Core/Store/types';
-import { auditSyncFor } from '../AuditPage/sync/auditSync';
+import { auditSyncFor, type SyncStore } from '../AuditPage/sync/auditSync';
 import { CreateNC } from './CreateNC';
 
 const BUNDLE = { AuditID: 412, AuditOrder: 3, title: 'order by FormName asc', auditstatus: 2, SiteID: 1, Formid: '', ChecklistID: '', AUDIT_NO: 'AUD-412', breadCrumb: 'Hall 2' };
@@ -125,7 +125,7 @@ describe('CreateNC', () => {
     ['free takes a new key', false, null],
   ])('an edit saved while the audit\'s lock is %s', (_name, held, key) => {
     const { store, pending, press, wait } = renderForm();
-    const lock = auditSyncFor(store, '412');
+    const lock = auditSyncFor(store as unknown as SyncStore, '412');
     if (held) expect(lock.claim()).toBe(true);
     wait(1000);
     press('finding-save');
