@@ -7,6 +7,7 @@ import { topRoute } from '../Core/Navigation/navReducer';
 import { installMemoryPlatform } from '../Core/Platform/memory';
 import { createAppStore } from '../Core/Store/createAppStore';
 import type { AuditRecord, PendingFinding } from '../Core/Store/types';
+import { auditSyncFor, type SyncStore } from '../AuditPage/sync/auditSync';
 import { CreateNC } from './CreateNC';
 
 const BUNDLE = { AuditID: 412, AuditOrder: 3, title: 'order by FormName asc', auditstatus: 2, SiteID: 1, Formid: '', ChecklistID: '', AUDIT_NO: 'AUD-412', breadCrumb: 'Hall 2' };
@@ -117,6 +118,24 @@ describe('CreateNC', () => {
     });
     wait(300);
     expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Registration', 'NCOFIPage', 'CreateNC', 'AuditDashboard']);
+  });
+
+  it.each([
+    ['held by an upload keeps its key', true, 5],
+    ['free takes a new key', false, null],
+  ])('an edit saved while the audit\'s lock is %s', (_name, held, key) => {
+    const { store, pending, press, wait } = renderForm();
+    const lock = auditSyncFor(store as unknown as SyncStore, '412');
+    if (held) expect(lock.claim()).toBe(true);
+    wait(1000);
+    press('finding-save');
+    wait(600);
+    lock.release();
+    expect(pending()).toHaveLength(1);
+    // The saved record, not the one it replaced.
+    expect(pending()[0]).toHaveProperty('ChecklistTemplateId', 0);
+    if (key === null) expect(pending()[0].uniqueNCkey).not.toBe(5);
+    else expect(pending()[0].uniqueNCkey).toBe(key);
   });
 
   it('stores an NC once however often Save is pressed before it closes', () => {

@@ -3,6 +3,7 @@ import { camera, documentOutline } from 'ionicons/icons';
 import { debounce } from '../Account/debounce';
 import { findAuditRecord } from '../AuditLists/auditListEntry';
 import { ListHeader } from '../AuditLists/components/ListHeader';
+import { isAuditLockHeld } from '../AuditPage/sync/auditSync';
 import { ScreenTimers } from '../Checkpoints/checkpointFrame';
 import type { CreateNCParams } from '../Checkpoints/types';
 import { showAlert } from '../Core/Components/Alerts';
@@ -171,6 +172,8 @@ export function CreateNC() {
       type: cur.type === 'EDIT' ? 'EDIT' : 'ADD',
       isUploaded: cur.isUploaded,
       editedKey: cur.ncData?.uniqueNCkey,
+      // An upload holding the audit may be sending this finding: the edit stays that finding.
+      keepKey: isAuditLockHeld(store, cur.AuditID),
       finding: buildPendingFinding(kind, cur, cur, seconds),
       seconds,
     });

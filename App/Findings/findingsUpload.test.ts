@@ -142,6 +142,23 @@ describe('removing the sent findings', () => {
     expect(Object.keys(after[0])).toEqual(['AuditID', 'Uploaded', 'Pending']);
   });
 
+  it.each<[string, boolean, PendingFinding]>([
+    ['the same finding, copied', false, { ...finding(1) }],
+    ['its key as text', false, finding(1, { uniqueNCkey: '1' })],
+    ['a field the server never gets changed', false, finding(1, { title: 'order by Title asc', requiretext: 'R' })],
+    ['its text edited under the same key', true, finding(1, { NonConfirmity: 'Corrected' })],
+    ['its file replaced by one of the same name', true, finding(1, { filedata: 'content://other' })],
+    ['its clauses changed', true, finding(1, { selectedItems: ['85'] })],
+  ])('a stored finding that is %s: stays pending %s', (_name, stays, stored) => {
+    const after = withoutSentFindings([entry([stored, finding(2)])], AUDIT_ID, [finding(1), finding(2)]);
+    expect(after[0].Pending).toEqual(stays ? [stored] : []);
+  });
+
+  it('looks in every entry of the audit', () => {
+    const after = withoutSentFindings([entry([finding(1)]), entry([finding(2), finding(3)])], AUDIT_ID, [finding(1), finding(2)]);
+    expect(after.map((e) => e.Pending.map((f) => f.uniqueNCkey))).toEqual([[], [3]]);
+  });
+
   it('lists the missing files of every pending finding, an OFI without its text', () => {
     const list = [entry([finding(1, { filedata: 'a' }), finding(2, { Category: 'OFI', filedata: 'b', ChecklistTemplateId: 4 }), finding(3, { filedata: 'c' })])];
     expect(missingFindingsOf(list, AUDIT_ID, new Set(['a', 'b']))).toEqual([
@@ -291,42 +308,57 @@ describe('the findings upload chain', () => {
     expect(t.audits().publishQueue).toEqual([]);
   });
 
-  it('an unpaired finding is reported and the paired files still go', async () => {
-    const t = setup({
-      ncofi: [entry([finding(1, { filedata: EVIDENCE, filename: 'e.txt' }), finding(2, { filedata: PHOTO, filename: 'p.jpg' })])],
-      files: { [EVIDENCE]: 'RQ==', [PHOTO]: 'UA==' },
-      replies: { AuditSaveNC_OFI: ok([{ UniqueNCkey: '2', PelmarParameter: 'NC-2', SiteLevelId: '12' }]) },
+  describe('the publish queue', () => {
+    const QUEUED = 'content://queued';
+    const GONE: SyncAttachment = { Type: 'NC', Id: 9, Obj: 'NC-9', File: 'content://gone', FileName: 'gone.pdf', SiteLevelId: '12' };
+    const EARLIER: SyncAttachment = { Type: 'NC', Id: 8, Obj: 'NC-8', File: QUEUED, FileName: 'q.pdf', SiteLevelId: '12' };
+    const NO_KEY: SyncAttachment = { Type: 'NC', Id: 7, Obj: '', File: QUEUED, FileName: 'no-key.pdf', SiteLevelId: 0 };
+    const pairedOnly = (key: string): Scripted => ok([{ UniqueNCkey: key, PelmarParameter: `NC-${key}`, SiteLevelId: '12' }]);
+    type Row = { name: string; queue: SyncAttachment[]; sent?: Scripted; published: string[] | null; toasts: string[] };
+    const rows: Row[] = [
+      { name: 'a readable queued file goes with this upload\'s file', queue: [EARLIER], published: ['e.txt', 'q.pdf'], toasts: [s.NCSuccess] },
+      { name: 'an unpaired finding is reported, its file never queued; the paired file goes', queue: [], sent: pairedOnly('2'), published: ['p.jpg'], toasts: [s.NCSuccess, s.ErrUploading] },
+      { name: 'a queued file without object id is never published and leaves', queue: [NO_KEY], published: ['e.txt'], toasts: [s.NCSuccess, s.ErrUploading] },
+      { name: 'an unreadable queued file leaves beside a readable one', queue: [GONE], published: ['e.txt'], toasts: [s.NCSuccess, s.ErrUploading] },
+      { name: 'nothing readable: no publish, the unreadable file leaves', queue: [GONE], sent: pairedOnly('5'), published: null, toasts: [s.NCSuccess, s.ErrUploading] },
+    ];
+
+    it.each(rows)('$name', async (row) => {
+      const t = setup({
+        ncofi: [entry([finding(1, { filedata: EVIDENCE, filename: 'e.txt' }), finding(2, { filedata: PHOTO, filename: 'p.jpg' })])],
+        queue: row.queue.length > 0 ? [{ AuditID: AUDIT_ID, Files: row.queue }] : [],
+        files: { [EVIDENCE]: 'RQ==', [PHOTO]: 'UA==', [QUEUED]: 'UQ==' },
+        replies: row.sent ? { AuditSaveNC_OFI: row.sent } : {},
+      });
+      if (!row.sent) t.h.store.dispatch({ type: 'STORE_NCOFI_RECORDS', ncofiRecords: [entry([finding(1, { filedata: EVIDENCE, filename: 'e.txt' })])] });
+      await t.upload();
+      if (row.published) expect(t.published().map((m) => m.filename).sort()).toEqual(row.published);
+      else expect(t.h.endpoints()).toEqual(['Login', 'AuditSaveNC_OFI']);
+      expect(t.h.toasts).toEqual(row.toasts);
+      expect(t.pending()).toEqual([]);
+      expect(t.audits().publishQueue).toEqual([]);
+      expect(t.loader.at(-1)).toBe(false);
+      expect(t.h.run.busy).toBe(false);
     });
-    await t.upload();
-    expect(t.h.toasts).toEqual([s.NCSuccess, s.ErrUploading]);
-    expect(t.published().map((m) => m.filename)).toEqual(['p.jpg']);
-    expect(t.pending()).toEqual([]);
-    // Saved, so never sent again: its file waits in the queue instead of being lost.
-    expect(t.audits().publishQueue.flatMap((e) => e.Files)).toEqual<SyncAttachment[]>([
-      { Type: 'NC', Id: 1, Obj: '', File: EVIDENCE, FileName: 'e.txt', SiteLevelId: 0 },
-    ]);
-    t.h.store.dispatch({ type: 'STORE_NCOFI_RECORDS', ncofiRecords: [entry([finding(3)])] });
-    t.h.replies.AuditSaveNC_OFI = ok([]);
-    await t.upload();
-    expect(t.sentItems(1).map((i) => i.uniqueNCkey)).toEqual([3]);
-    expect(t.published(1).map((m) => m.filename)).toEqual(['e.txt']);
-    expect(t.audits().publishQueue).toEqual([]);
   });
 
-  it.each([
-    ['with a readable file beside it', { filedata: EVIDENCE, filename: 'e.txt' }, ['e.txt'], ['gone.pdf']],
-    ['with nothing readable', {}, [], ['gone.pdf']],
-  ])('an unreadable queued file stays queued %s', async (_n, file, publishedNames, left) => {
-    const t = setup({
-      ncofi: [entry([finding(1, file)])],
-      queue: [{ AuditID: AUDIT_ID, Files: [{ Type: 'NC', Id: 9, Obj: 'NC-9', File: 'content://gone', FileName: 'gone.pdf', SiteLevelId: '12' }] }],
-      files: { [EVIDENCE]: 'RQ==' },
-    });
+  it('a finding edited under its key while the save is held stays pending; the next upload sends it once', async () => {
+    let release: () => void = () => undefined;
+    const t = setup({ ncofi: [entry([finding(1), finding(2)])] });
+    t.h.replies.AuditSaveNC_OFI = (body) =>
+      new Promise((resolve) => {
+        release = () => resolve(ok((body as { uniqueNCkey: number }[]).map((f) => ({ UniqueNCkey: String(f.uniqueNCkey), PelmarParameter: 'x', SiteLevelId: '1' }))));
+      });
     await t.upload();
-    if (publishedNames.length > 0) expect(t.published().map((m) => m.filename)).toEqual(publishedNames);
-    else expect(t.h.endpoints()).toEqual(['Login', 'AuditSaveNC_OFI']);
-    expect(t.audits().publishQueue.flatMap((e) => e.Files.map((f) => f.FileName))).toEqual(left);
-    expect(t.h.run.busy).toBe(false);
+    // The edit keeps the key; the other finding is copied unchanged, as every rewrite does.
+    t.h.store.dispatch({ type: 'STORE_NCOFI_RECORDS', ncofiRecords: [entry([{ ...finding(1), NonConfirmity: 'Corrected' }, { ...finding(2) }])] });
+    release();
+    await t.h.settle();
+    expect(t.pending().map((f) => [f.uniqueNCkey, f.NonConfirmity])).toEqual([[1, 'Corrected']]);
+    t.h.replies.AuditSaveNC_OFI = ok([]);
+    await t.upload();
+    expect(t.sentItems(1).map((i) => [i.uniqueNCkey, i.NonConformity])).toEqual([[1, 'Corrected']]);
+    expect(t.pending()).toEqual([]);
   });
 
   it('a finding saved while the save is held stays pending', async () => {

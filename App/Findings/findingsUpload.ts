@@ -9,11 +9,12 @@ import { accountRefusalKey, type CredentialOutcome } from '../Account/accountChe
 import { findAuditRecord, integerId, sameAuditId } from '../AuditLists/auditListEntry';
 import { copyNcofiEntry } from '../AuditPage/auditRecord';
 import { auditRunKey, type PasswordError, type PasswordReply, type SyncStore } from '../AuditPage/sync/auditSync';
-import { buildPublishBatch } from '../AuditPage/sync/publishFiles';
+import { buildPublishBatch, neverPublished } from '../AuditPage/sync/publishFiles';
 import { publishDate } from '../AuditPage/sync/publishModel';
-import { dequeueFiles, enqueueFiles, queuedFiles, withoutFiles } from '../AuditPage/sync/publishQueue';
+import { dequeueFiles, enqueueFiles, queuedFiles } from '../AuditPage/sync/publishQueue';
+import { withoutSent } from '../AuditPage/sync/sentFindings';
 import { isPathExist, MISSING_SUFFIX, type SyncFilePlatform } from '../AuditPage/sync/syncFiles';
-import { attachment, ncofiSyncItem, type NcofiItemOrder } from '../AuditPage/sync/syncItems';
+import { ncofiSyncItem, type NcofiItemOrder } from '../AuditPage/sync/syncItems';
 import { TOAST_LONG, TOAST_SHORT } from '../Core/Components/Toast';
 import type { AuditServiceType } from '../Core/Service/AuditService';
 import type { NcofiSyncItem, NcofiSyncResult, ServerResponse, ServiceResult } from '../Core/Service/records';
@@ -190,18 +191,17 @@ const keyOf = (value: unknown): number | null => integerId(value);
 
 /**
  * The findings list without the sent findings: matched by their key among
- * the audit-level NCs and OFIs, so one saved meanwhile stays pending.
+ * the audit-level NCs and OFIs, and still as they were sent, so one saved or
+ * edited meanwhile stays pending.
  */
 export function withoutSentFindings(
   ncofiRecords: readonly NcofiAuditEntry[] | null | undefined,
   auditId: unknown,
   sent: readonly PendingFinding[],
 ): NcofiAuditEntry[] {
-  const keys = new Set(sent.map((f) => keyOf(f.uniqueNCkey)).filter((k): k is number => k !== null));
-  const isSent = (f: PendingFinding) => isListedFinding(f) && keys.has(keyOf(f.uniqueNCkey) as number);
   return (ncofiRecords ?? []).map((e) =>
     sameAuditId(e.AuditID, auditId)
-      ? copyNcofiEntry(e, { Pending: (Array.isArray(e.Pending) ? e.Pending : []).filter((f) => !isSent(f)) })
+      ? copyNcofiEntry(e, { Pending: withoutSent(Array.isArray(e.Pending) ? e.Pending : [], sent, isListedFinding) })
       : copyNcofiEntry(e),
   );
 }
@@ -211,13 +211,11 @@ const asReceived = (value: unknown): string => (typeof value === 'string' ? valu
 export interface PublishPairing {
   /** The files of the sent findings that have a reply element, to queue and publish. */
   files: SyncAttachment[];
-  /** Sent findings with a file that no reply element names. */
-  unpaired: PendingFinding[];
   /**
-   * Their files, without object id: the findings leave the device once saved,
-   * so these wait in the queue for a later publish instead of being lost.
+   * Sent findings with a file that no reply element names: without an object
+   * id their files cannot be linked, so they are reported and never queued.
    */
-  unpairedFiles: SyncAttachment[];
+  unpaired: PendingFinding[];
 }
 
 /** Pairs the sent findings that carry a file with the reply's elements by numeric key. */
@@ -227,14 +225,12 @@ export function pairFindings(sent: readonly PendingFinding[], data: unknown): Pu
   );
   const files: SyncAttachment[] = [];
   const unpaired: PendingFinding[] = [];
-  const unpairedFiles: SyncAttachment[] = [];
   for (const f of sent) {
     if (typeof f.filedata !== 'string' || f.filedata === '') continue;
     const key = keyOf(f.uniqueNCkey);
     const element = key === null ? undefined : elements.find((r) => keyOf(r.UniqueNCkey) === key);
     if (!element) {
       unpaired.push(f);
-      unpairedFiles.push(attachment('NC', f.uniqueNCkey, f.filedata, f.filename));
       continue;
     }
     files.push({
@@ -246,7 +242,7 @@ export function pairFindings(sent: readonly PendingFinding[], data: unknown): Pu
       SiteLevelId: asReceived(element.SiteLevelId),
     });
   }
-  return { files, unpaired, unpairedFiles };
+  return { files, unpaired };
 }
 
 // ----------------------------------------------------------------- chain
@@ -448,7 +444,7 @@ export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
     this.deps.toast(this.s.NCSuccess, TOAST_LONG);
     const pairing = pairFindings(sent, result.data.Data);
     // Queued before the findings leave the device: a saved finding's file is never lost.
-    enqueueFiles(this.deps.store, this.auditId, [...pairing.files, ...pairing.unpairedFiles]);
+    enqueueFiles(this.deps.store, this.auditId, pairing.files);
     const publish = this.checkFindingAttachment(pairing);
     this.afterSyncDone(sent);
     await publish;
@@ -463,15 +459,16 @@ export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
 
   /**
    * Publishes the audit's waiting files (this upload's paired ones among
-   * them) in one request, in the order their reads end. Unreadable files are
-   * left out; a file leaves the queue only once a publish that carried it
-   * succeeded.
+   * them) in one request, in the order their reads end. A file leaves the
+   * queue once a publish that carried it succeeded, or at once when it cannot
+   * be read or has no object id; then, as for an unpaired finding, the upload
+   * reports that not everything was published.
    */
   private async checkFindingAttachment(pairing: PublishPairing): Promise<void> {
     try {
-      if (pairing.unpaired.length > 0) this.deps.toast(this.s.ErrUploading, TOAST_LONG);
-      // Unpaired files were queued just now; they wait for a later publish.
-      const waiting = queuedFiles(withoutFiles(this.audits.publishQueue ?? [], this.auditId, pairing.unpairedFiles), this.auditId);
+      const reported = pairing.unpaired.length > 0;
+      if (reported) this.deps.toast(this.s.ErrUploading, TOAST_LONG);
+      const waiting = queuedFiles(this.audits.publishQueue ?? [], this.auditId);
       if (waiting.length === 0) {
         this.deps.setLoader(false);
         this.deps.refreshList();
@@ -479,25 +476,27 @@ export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
       }
       const a = this.audits;
       const token = a.token ?? '';
-      const { models, carried } = await buildPublishBatch(this.deps.files, waiting, {
+      const batch = await buildPublishBatch(this.deps.files, waiting, {
         dnum: findAuditRecord(a.auditRecords ?? [], this.auditId)?.AuditNumber ?? '',
         siteId: a.siteId,
         userId: a.userId,
         effectivedate: publishDate(this.deps.now()),
         deviceId: await this.deps.deviceId.catch(() => ''),
       });
-      if (models.length === 0) {
-        // Nothing readable: the files stay queued for a later upload or sync.
+      const leftOut = neverPublished(batch);
+      dequeueFiles(this.deps.store, this.auditId, leftOut);
+      if (leftOut.length > 0 && !reported) this.deps.toast(this.s.ErrUploading, TOAST_LONG);
+      if (batch.models.length === 0) {
         this.deps.setLoader(false);
         this.deps.refreshList();
         return;
       }
-      const result = await call<unknown>((done) => this.deps.service.getpelmarAttachment(models, token, done));
+      const result = await call<unknown>((done) => this.deps.service.getpelmarAttachment(batch.models, token, done));
       if (!isPublished(result?.data)) {
         this.deps.toast(this.s.ErrUploading, TOAST_LONG);
         return;
       }
-      dequeueFiles(this.deps.store, this.auditId, carried);
+      dequeueFiles(this.deps.store, this.auditId, batch.carried);
       this.deps.setLoader(false);
       this.deps.refreshList();
     } finally {

@@ -120,6 +120,39 @@ describe('rewriteNcofiRecords', () => {
     expect(out.ncofiRecords).toEqual([other, { AuditID: 412, Uploaded: [], Pending: [out.finding] }]);
   });
 
+  describe('an audit with a second findings entry', () => {
+    const second = (): NcofiAuditEntry => ({ AuditID: 412, Uploaded: [], Pending: [pending(40), pending(50)] });
+    const twoEntries = () => [...records(), second()];
+    const keysOf = (list: NcofiAuditEntry[]) => list.map((e) => e.Pending.map((f) => f.uniqueNCkey));
+
+    it.each<[string, Partial<RewriteInput>, unknown[][]]>([
+      ['an edit of a finding in the second entry replaces it there', { type: 'EDIT', editedKey: 40, seconds: 900 }, [[5], [10, 20, 30], [900, 50]]],
+      ['an edit of a finding in the first entry replaces it there', { type: 'EDIT', editedKey: 20, seconds: 900 }, [[5], [10, 900, 30], [40, 50]]],
+      ['an add goes to the end of the first entry', { seconds: 900 }, [[5], [10, 20, 30, 900], [40, 50]]],
+      ['a new key in a second held by the second entry is above every key of the audit', { seconds: 50 }, [[5], [10, 20, 30, 51], [40, 50]]],
+    ])('%s', (_name, change, expected) => {
+      const out = rewriteNcofiRecords(twoEntries(), input(change));
+      if (out.kind !== 'stored') throw new Error(out.kind);
+      expect(keysOf(out.ncofiRecords)).toEqual(expected);
+    });
+
+    it('an edit found in neither entry stores nothing', () => {
+      expect(rewriteNcofiRecords(twoEntries(), input({ type: 'EDIT', editedKey: 60 }))).toEqual({ kind: 'vanished' });
+    });
+  });
+
+  it.each<[string, Partial<RewriteInput>, unknown[]]>([
+    ['an edit while the audit is held keeps the edited key', { type: 'EDIT', editedKey: '20', keepKey: true }, [10, 20, 30]],
+    ['an edit otherwise takes a new key', { type: 'EDIT', editedKey: 20, keepKey: false }, [10, 900, 30]],
+    ['an add while the audit is held takes a new key', { keepKey: true }, [10, 20, 30, 900]],
+    ['an uploaded finding\'s edit while the audit is held is a new finding', { type: 'EDIT', isUploaded: true, editedKey: 20, keepKey: true }, [10, 20, 30, 900]],
+  ])('%s', (_name, change, expected) => {
+    const out = rewriteNcofiRecords(records(), input({ finding: pending(0, { NonConfirmity: 'new' }), ...change }));
+    if (out.kind !== 'stored') throw new Error(out.kind);
+    expect(keys(out.ncofiRecords)).toEqual(expected);
+    expect(out.finding.uniqueNCkey).toBe(expected.includes(900) ? 900 : 20);
+  });
+
   it.each([
     ['an add in the second of a pending key', input({ seconds: 20 }), [10, 20, 30, 31]],
     ['an edit in the second of its own old key', input({ type: 'EDIT', editedKey: 30, seconds: 30 }), [10, 20, 31]],

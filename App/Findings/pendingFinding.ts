@@ -108,6 +108,12 @@ export interface RewriteInput {
   isUploaded: boolean;
   /** The key of the edited pending finding. */
   editedKey: unknown;
+  /**
+   * A pending finding's edit keeps its key (instead of a new one): an upload
+   * holding the audit's lock may have sent the finding under that key, and
+   * the edit must stay the same finding on the server.
+   */
+  keepKey?: boolean;
   /** The new record; its `uniqueNCkey` is set here from `seconds`. */
   finding: PendingFinding;
   seconds: number;
@@ -115,7 +121,7 @@ export interface RewriteInput {
 
 export type RewriteOutcome =
   | { kind: 'stored'; ncofiRecords: NcofiAuditEntry[]; finding: PendingFinding }
-  /** An edited pending finding that is gone from the audit's pending list: nothing to store. */
+  /** An edited pending finding that is gone from the audit's pending lists: nothing to store. */
   | { kind: 'vanished' };
 
 function sameKey(a: unknown, b: unknown): boolean {
@@ -123,14 +129,21 @@ function sameKey(a: unknown, b: unknown): boolean {
   return x !== null && x === integerId(b);
 }
 
-/** The findings list with the saved finding placed in the audit's entry. */
+const pendingOf = (entry: NcofiAuditEntry | null | undefined): PendingFinding[] => (Array.isArray(entry?.Pending) ? entry.Pending : []);
+
+/**
+ * The findings list with the saved finding placed among the audit's entries:
+ * an edit replaces the finding in whichever entry holds it, an add goes to
+ * the end of the first entry.
+ */
 export function rewriteNcofiRecords(records: readonly NcofiAuditEntry[], input: RewriteInput): RewriteOutcome {
   const replaces = input.type === 'EDIT' && !input.isUploaded;
-  const target = records.find((e) => e && sameAuditId(e.AuditID, input.auditId));
-  const pending = Array.isArray(target?.Pending) ? target.Pending : [];
-  const finding: PendingFinding = { ...input.finding, uniqueNCkey: uniqueNCkey(input.seconds, pending) };
+  const entries = records.filter((e) => e && sameAuditId(e.AuditID, input.auditId));
+  const kept = replaces && input.keepKey ? integerId(input.editedKey) : null;
+  const key = kept ?? uniqueNCkey(input.seconds, entries.flatMap(pendingOf));
+  const finding: PendingFinding = { ...input.finding, uniqueNCkey: key };
 
-  if (!target) {
+  if (entries.length === 0) {
     if (replaces) return { kind: 'vanished' };
     // The download makes the entry; without one the finding starts it rather than being lost.
     const entry: NcofiAuditEntry = { AuditID: input.auditId, Uploaded: [], Pending: [finding] };
@@ -138,16 +151,18 @@ export function rewriteNcofiRecords(records: readonly NcofiAuditEntry[], input: 
   }
 
   let replaced = false;
-  const newPending = pending.map((f) => {
-    if (replaces && f && sameKey(f.uniqueNCkey, input.editedKey)) {
-      replaced = true;
-      return finding;
-    }
-    return copyPendingFinding(f ?? {});
+  const ncofiRecords = records.map((e) => {
+    if (!entries.includes(e)) return copyNcofiEntry(e);
+    const newPending = pendingOf(e).map((f) => {
+      if (replaces && f && sameKey(f.uniqueNCkey, input.editedKey)) {
+        replaced = true;
+        return finding;
+      }
+      return copyPendingFinding(f ?? {});
+    });
+    if (!replaces && e === entries[0]) newPending.push(finding);
+    return copyNcofiEntry(e, { Pending: newPending });
   });
   if (replaces && !replaced) return { kind: 'vanished' };
-  if (!replaces) newPending.push(finding);
-
-  const ncofiRecords = records.map((e) => (e === target ? copyNcofiEntry(e, { Pending: newPending }) : copyNcofiEntry(e)));
   return { kind: 'stored', ncofiRecords, finding };
 }

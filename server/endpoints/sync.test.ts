@@ -93,6 +93,54 @@ describe('the stateful synchronisation', () => {
     expect(rows.slice(-2).map((r) => [r.NonConfirmity, r.CheckNC])).toEqual([['Gap', 0], ['Idea', 1]]);
   });
 
+  const finding = (fields: Record<string, unknown> = {}) => ({
+    strProcess: '', CorrectiveId: 1002, CategoryId: 1, Title: 'AUD-1', FileName: '', ElementID: '75,85', Department: 0, AuditStatus: 2, NonConformity: 'Gap',
+    ResponsibilityUser: 31, SiteId: 7, RequestedBy: 9, FormId: 0, ChecklistId: 0, RecommendedAction: '', NCIdentifier: '', ObjectiveEvidence: '', uniqueNCkey: 21,
+    ...fields,
+  });
+  const savedOf = async (auditId: number) =>
+    ((await admin('GET', '/__admin/fixtures')).sync as { findings: Record<string, Record<string, unknown>[]> }).findings[String(auditId)] ?? [];
+  const otherDeviceToken = async () =>
+    (await form('Login', { UserName: 'auditor', Password: encryptPassword(FIXTURE_PASSWORD, cipherKeyBytes(DEV_CIPHER_KEY)), RegisteredDeviceId: 'e', FCMRegistrationToken: '' }, false)).Token as string;
+
+  it('replaces a finding the same device saves again under its key, in its place; another device\'s key is another finding', async () => {
+    await api('AuditSaveNC_OFI', { AuditSaveNCOFI: [finding(), finding({ uniqueNCkey: 22, NonConformity: 'Second' })] });
+    const again = await api('AuditSaveNC_OFI', { AuditSaveNCOFI: [finding({ uniqueNCkey: '21', NonConformity: 'Gap, corrected' })] });
+    expect((again.body.Data as { UniqueNCkey: string }[]).map((r) => r.UniqueNCkey)).toEqual(['21']);
+    expect((await savedOf(1002)).map((f) => [f.uniqueNCkey, f.NonConformity, f.deviceId])).toEqual([['21', 'Gap, corrected', 'd'], [22, 'Second', 'd']]);
+    const mine = token;
+    token = await otherDeviceToken();
+    await api('AuditSaveNC_OFI', { AuditSaveNCOFI: [finding({ NonConformity: 'From another device' })] });
+    token = mine;
+    expect((await savedOf(1002)).map((f) => f.NonConformity)).toEqual(['Gap, corrected', 'Second', 'From another device']);
+  });
+
+  it.each([
+    [
+      'named people, a category and two clauses',
+      {},
+      { Responsibility: [{ ResponsibilityPerson: 'Ilse Marten' }], RequestedBy: [{ RequestedByUsers: 'Lena Hartwig' }], CategoryDetail: [{ Category: 'Major' }], StandardRequirement: [{ StdRequirement: 'Documented information shall be controlled.' }, { StdRequirement: 'Production shall be carried out under controlled conditions.' }] },
+    ],
+    ['no clause and unknown ids', { ElementID: 0, CategoryId: 0, ResponsibilityUser: 0, RequestedBy: 77 }, { Responsibility: [], RequestedBy: [], CategoryDetail: [], StandardRequirement: [] }],
+  ])('answers the details of a saved finding: %s', async (_name, fields, lists) => {
+    await api('AuditSaveNC_OFI', { AuditSaveNCOFI: [finding(fields)] });
+    const detail = await form('GetAuditUploadNCDetails', { CorrectiveId: '1002', CorrectiveOrder: '100' });
+    expect(detail.Message).toBe('Success');
+    const data = detail.Data as Record<string, unknown[]>;
+    expect(Object.keys(data)).toEqual(['NcDetails', 'Responsibility', 'RequestedBy', 'CategoryDetail', 'ResponseDate', 'StandardRequirement']);
+    expect(data.NcDetails).toEqual([{ DateofUpload: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/), Nonconformity: 'Gap' }]);
+    expect(data.ResponseDate).toHaveLength(1);
+    expect(data).toMatchObject(lists);
+  });
+
+  it('has no details for an order no finding was saved under, nor for another user\'s audit', async () => {
+    await api('AuditSaveNC_OFI', { AuditSaveNCOFI: [finding()] });
+    expect((await form('GetAuditUploadNCDetails', { CorrectiveId: '1002', CorrectiveOrder: '101' })).Message).toBe('No Record Found');
+    expect((await form('GetAuditUploadNCDetails', { CorrectiveId: '2001', CorrectiveOrder: '100' })).Message).toBe('No Record Found');
+    // The fixture's findings keep their details.
+    expect((await form('GetAuditUploadNCDetails', { CorrectiveId: '1002', CorrectiveOrder: '2' })).Message).toBe('Success');
+  });
+
   it('refuses a finding that lacks one of its 18 fields', async () => {
     const nc = { strProcess: '', CorrectiveId: 1002, CategoryId: 1, Title: 'AUD-1', FileName: '', ElementID: 0, Department: 0, AuditStatus: 2, NonConformity: 'Gap', ResponsibilityUser: 0, SiteId: 7, RequestedBy: 9, FormId: 0, ChecklistId: 0, RecommendedAction: '', NCIdentifier: '', ObjectiveEvidence: '', uniqueNCkey: 19 };
     expect((await api('AuditSaveNC_OFI', { AuditSaveNCOFI: [nc] })).status).toBe(200);

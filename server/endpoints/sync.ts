@@ -1,12 +1,14 @@
 // The synchronisation endpoints with memory: saved answers come back from
-// GetAuditFormCheckPoint, saved findings from AuditNCOFI, files named in a
-// save get document object ids, and published models are kept for the tests
-// (GET /__admin/fixtures shows them without their content).
+// GetAuditFormCheckPoint, saved findings from AuditNCOFI (with their details
+// from GetAuditUploadNCDetails), files named in a save get document object
+// ids, and published models are kept for the tests (GET /__admin/fixtures
+// shows them without their content).
+import { dropDowns } from '../fixtures/content';
 import type { FixtureState } from '../fixtures/state';
 import type { AuditListEntry } from '../fixtures/types';
 import { dateTimeText } from '../fixtures/dates';
 import type { Reply } from '../http/respond';
-import { envelope, noRecord, refusal, tokenUser, type EndpointSpec, type RequestContext } from './context';
+import { envelope, noRecord, refusal, tokenUser, userAudit, type EndpointSpec, type RequestContext } from './context';
 
 const SITE_LEVEL_ID = '12';
 
@@ -114,6 +116,14 @@ const FINDING_FIELDS = [
   'ResponsibilityUser', 'SiteId', 'RequestedBy', 'FormId', 'ChecklistId', 'RecommendedAction', 'NCIdentifier', 'ObjectiveEvidence', 'uniqueNCkey',
 ] as const;
 
+const keyValue = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN);
+
+/** Keys compare by number value, as the app pairs them ("17" and 17 are one key). */
+const sameKey = (a: unknown, b: unknown): boolean => {
+  const x = keyValue(a);
+  return Number.isFinite(x) && x === keyValue(b);
+};
+
 /** The OFI order puts RequestedBy before NonConformity. */
 const isOfiItem = (item: Item): boolean => {
   const keys = Object.keys(item);
@@ -138,10 +148,15 @@ const saveFindings: EndpointSpec = {
       const absent = FINDING_FIELDS.filter((name) => !(name in item));
       if (absent.length > 0) return refusal(`A finding lacks ${absent.join(', ')}.`);
     }
+    const deviceId = ctx.session?.deviceId ?? '';
     for (const item of list.value) {
       const auditId = Number(item.CorrectiveId);
       const saved = book.findings.get(auditId) ?? [];
-      saved.push({ ...item, ofi: isOfiItem(item) });
+      const finding = { ...item, ofi: isOfiItem(item), deviceId, savedAt: dateTimeText(ctx.now) };
+      // A key the device already saved for this audit names that finding: it is replaced in its place.
+      const at = saved.findIndex((f) => f.deviceId === deviceId && sameKey(f.uniqueNCkey, item.uniqueNCkey));
+      if (at >= 0) saved[at] = finding;
+      else saved.push(finding);
       book.findings.set(auditId, saved);
       results.push({ PelmarParameter: `NC-${auditId}-${objectNumber(book)}`, SiteLevelId: SITE_LEVEL_ID, UniqueNCkey: String(item.uniqueNCkey) });
     }
@@ -245,9 +260,9 @@ function withSavedFindings(spec: EndpointSpec): EndpointSpec {
       if (saved.length === 0) return reply;
       const rows = saved.map((f, i) => ({
         CorrectiveId: auditId,
-        CorrectiveOrder: 100 + i,
+        CorrectiveOrder: FIRST_SAVED_ORDER + i,
         Title: f.NonConformity,
-        NCNumber: `${String(f.Title)}-${f.ofi ? 'OFI' : 'NC'}-${100 + i}`,
+        NCNumber: `${String(f.Title)}-${f.ofi ? 'OFI' : 'NC'}-${FIRST_SAVED_ORDER + i}`,
         NonConfirmity: f.NonConformity,
         ChecklistTemplateId: f.ChecklistId,
         CheckNC: f.ofi ? 1 : 0,
@@ -267,9 +282,54 @@ function withSavedFindings(spec: EndpointSpec): EndpointSpec {
   };
 }
 
-/** The endpoints that replace or wrap those of the audit content. */
-export function syncEndpoints(content: { GetAuditFormCheckPoint: EndpointSpec; AuditResult_AuditForm_NcOFI: EndpointSpec }): Record<string, EndpointSpec> {
+/** The first saved finding's order; the fixture's findings come before it. */
+const FIRST_SAVED_ORDER = 100;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The six detail lists of a saved finding, its names looked up in the drop-down lists. */
+export function savedFindingDetail(f: Item): Record<string, unknown> {
+  const lists = dropDowns();
+  const one = <T>(found: T | undefined, row: (value: T) => Record<string, unknown>) => (found === undefined ? [] : [row(found)]);
+  const category = lists.Category.find((c) => c.CategoryId === Number(f.CategoryId));
+  const person = lists.RequestBy.find((p) => p.AuditeeContactPersonId === Number(f.ResponsibilityUser));
+  const user = lists.Users.find((u) => u.userid === Number(f.RequestedBy));
+  const clauseIds = String(f.ElementID ?? '').split(',').map((id) => Number(id.trim()));
+  const savedAt = typeof f.savedAt === 'string' ? f.savedAt : '';
+  const due = savedAt === '' ? null : dateTimeText(new Date(new Date(savedAt).getTime() + 14 * DAY_MS));
   return {
+    NcDetails: [{ DateofUpload: savedAt, Nonconformity: f.NonConformity }],
+    Responsibility: one(person, (p) => ({ ResponsibilityPerson: p.AuditeeContactPersonName })),
+    RequestedBy: one(user, (u) => ({ RequestedByUsers: u.Name })),
+    CategoryDetail: one(category, (c) => ({ Category: c.CategoryName })),
+    ResponseDate: due === null ? [] : [{ ResponseExtDate: due }],
+    StandardRequirement: lists.ClauseList.filter((c) => clauseIds.includes(c.ElementId)).map((c) => ({ StdRequirement: c.StandardRequirement })),
+  };
+}
+
+/** The details of a saved finding (orders from 100); the fixture's findings as before. */
+function withSavedFindingDetails(spec: EndpointSpec): EndpointSpec {
+  return {
+    ...spec,
+    handle(ctx) {
+      const order = Number(ctx.field('CorrectiveOrder'));
+      if (!Number.isInteger(order) || order < FIRST_SAVED_ORDER) return spec.handle(ctx);
+      const found = userAudit(ctx, 'CorrectiveId');
+      if ('reply' in found) return found.reply;
+      const saved = syncBook(ctx.state).findings.get(found.value.audit.ActualAuditId)?.[order - FIRST_SAVED_ORDER];
+      return saved ? envelope(savedFindingDetail(saved)) : spec.handle(ctx);
+    },
+  };
+}
+
+/** The endpoints that replace or wrap those of the audit content. */
+export function syncEndpoints(content: {
+  GetAuditFormCheckPoint: EndpointSpec;
+  AuditResult_AuditForm_NcOFI: EndpointSpec;
+  GetAuditUploadNCDetails: EndpointSpec;
+}): Record<string, EndpointSpec> {
+  return {
+    GetAuditUploadNCDetails: withSavedFindingDetails(content.GetAuditUploadNCDetails),
     AuditSaveCheckList: saveCheckList,
     AuditSaveNC_OFI: saveFindings,
     AuditFormDocumentUpload: formDocumentUpload,

@@ -101,6 +101,28 @@ describe('the status of an audit', () => {
     expect(data.lstStatusHistory[0]).toMatchObject({ ChangedBy: 'Lena Hartwig', Comments: 'Closed', From: '2', To: 3 });
   });
 
+  it('shows each change saved with the values a load gave (a null end sent back as "-") in the next load', async () => {
+    const loaded = ((await statusAsk()).Data as StatusData).lstAuditStatus[0];
+    const asLoaded = (result: string, comments: string) => ({
+      AuditStatus: result,
+      AuditResult: result,
+      AuditCompletionDate: String(loaded.StartDate),
+      ReUploadTime: '-',
+      Comments: comments,
+      ActualStartDate: String(loaded.StartDate),
+      ActualEndDate: '-',
+      RouteID: '31',
+    });
+    expect((await save(asLoaded('1', '-'))).Message).toBe('Success');
+    expect((await save(asLoaded('2', 'Second look'))).Message).toBe('Success');
+    const data = (await statusAsk()).Data as StatusData;
+    expect(data.lstStatusHistory.slice(0, 2)).toMatchObject([
+      { ChangedBy: 'Lena Hartwig', Comments: 'Second look', From: 1, To: 2 },
+      { ChangedBy: 'Lena Hartwig', Comments: '-', From: '2', To: 1 },
+    ]);
+    expect(data.lstAuditStatus[0]).toMatchObject({ StartDate: loaded.StartDate, EndDate: '-', AppreciableComments: 'Second look', Route: 'Assembly line' });
+  });
+
   it.each([
     ['two different codes', () => ({ AuditStatus: '2' })],
     ['a code outside 1–3', () => ({ AuditStatus: '4', AuditResult: '4' })],

@@ -1,17 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { strings as s } from '../../Core/Strings';
 import type { PublishDocumentListModel } from '../../Core/Service/records';
-import type { AuditListEntry, AuditRecord, NcofiAuditEntry } from '../../Core/Store/types';
+import type { AuditListEntry, AuditRecord, NcofiAuditEntry, SyncAttachment } from '../../Core/Store/types';
 import { auditSyncFor, defaultSyncDeps, NO_FORMS_TEXT, STATUS_PAGE_DELAY_MS } from './auditSync';
 import { attachment } from './syncItems';
 import { AUDIT_ID, changedAnswer, finding, form, STANDARD_FORMS, syncRecord } from './syncFixtures';
-import { noReply, ok, refused, savedAnswers, savedForms, syncHarness, type HarnessOptions, type Scripted } from './syncHarness';
+import { noReply, ok, refused, savedAnswers, savedFindings, savedForms, syncHarness, type HarnessOptions, type Scripted } from './syncHarness';
 
 const PHOTO = '/CACHE/CapturedImage_1.jpg';
 const NC_FILE = 'content://picked/evidence.pdf';
 const PLAN = 'content://picked/plan.txt';
 
 const entry = (fields: Partial<AuditListEntry> = {}): AuditListEntry => ({ ActualAuditId: AUDIT_ID, AuditStatus: 2, cStatus: 'Not-synced', color: '#2ec3c7', ...fields });
+
+/** The saves' replies name an object for the photo and the template's file. */
+const LINKED = {
+  AuditSaveCheckList: savedAnswers('a-b-c-d-1021001-e'),
+  AuditFormDocumentUpload: savedForms('x-y-10211-z'),
+};
 
 /** A changed answer with a photo, a blank changed answer, a finding with a file, a template with a file. */
 function fullAudit(extra: Partial<HarnessOptions> = {}): HarnessOptions {
@@ -22,6 +28,7 @@ function fullAudit(extra: Partial<HarnessOptions> = {}): HarnessOptions {
     audits: [entry(), entry({ ActualAuditId: 1022, cStatus: 'Downloaded' })],
     files: { [PHOTO]: 'UEhPVE8=', [NC_FILE]: 'TkM=', [PLAN]: 'UExBTg==' },
     ...extra,
+    replies: { ...LINKED, ...extra.replies },
   };
 }
 
@@ -39,14 +46,7 @@ const queue = (h: ReturnType<typeof syncHarness>) => h.store.getState().audits.p
 
 describe('a complete run', () => {
   it('sends the four requests in order, publishes every file and marks the audit synced', async () => {
-    const h = syncHarness(
-      fullAudit({
-        replies: {
-          AuditSaveCheckList: savedAnswers('a-b-c-d-1021001-e'),
-          AuditFormDocumentUpload: savedForms('x-y-10211-z'),
-        },
-      }),
-    );
+    const h = syncHarness(fullAudit());
     expect(await h.sync()).toBe('accepted');
     expect(h.endpoints()).toEqual(['Login', 'AuditSaveCheckList', 'AuditSaveNC_OFI', 'AuditFormDocumentUpload', 'PublishDocument']);
     expect(h.requests[0].args).toEqual(['auditor', 'cipher(Audit.2024)', '', 'device-7']);
@@ -263,7 +263,7 @@ describe('each step\'s outcome', () => {
     // Nothing changed since: no answer or finding is sent again, the forms always are.
     expect(h.endpoints()).toEqual(['Login', 'AuditFormDocumentUpload', 'PublishDocument']);
     expect(published(h)).toEqual(['CapturedImage_1.jpg', 'evidence.pdf', 'plan.txt']);
-    expect((h.requests[2].body as PublishDocumentListModel[]).map((m) => m.obj)).toEqual(['', 'NC-1', '']);
+    expect((h.requests[2].body as PublishDocumentListModel[]).map((m) => m.obj)).toEqual(['a-b-c-d-1021001-e', 'NC-1', 'x-y-10211-z']);
     expect(queue(h)).toEqual([]);
     expect(h.toasts).toEqual([s.AuditPartialSync]);
     expect(h.record()?.AuditRecordStatus).toBe('Synced');
@@ -346,30 +346,68 @@ describe('what the steps leave alone', () => {
     expect(h.store.getState().audits.auditRecords).toEqual([]);
   });
 
-  it('leaves unreadable files out of the publish and, with none left, sends none but keeps them queued', async () => {
+  it('a finding edited under its key while the findings request is under way stays pending with the edit', async () => {
+    let release: () => void = () => undefined;
+    const options = fullAudit();
     const h = syncHarness({
-      records: [syncRecord([changedAnswer(1, { File: PHOTO, FileName: 'p.jpg' })], [form(2, { FormType: 1 })])],
-      files: { [PHOTO]: '' },
+      ...options,
+      replies: { ...options.replies, AuditSaveNC_OFI: (body) => new Promise((resolve) => (release = () => resolve(savedFindings(body)))) },
     });
     await h.sync();
-    expect(h.run.state.isMissingFindings).toBe(true);
-    h.run.chooseMissing('skip');
+    const entries = h.store.getState().audits.ncofiRecords;
+    h.store.dispatch({
+      type: 'STORE_NCOFI_RECORDS',
+      ncofiRecords: entries.map((e) => ({ ...e, Pending: e.Pending.map((f) => (f.uniqueNCkey === 1700000002 ? { ...f, OFI: 'Label every rack' } : { ...f })) })),
+    });
+    release();
     await h.settle();
-    expect(h.endpoints()).toEqual(['Login', 'AuditSaveCheckList']);
-    expect(h.toasts).toEqual([s.AuditSync]);
-    // Saved but never published: a later run tries it again.
-    expect(queue(h)).toEqual(['CL:p.jpg']);
+    const left = h.store.getState().audits.ncofiRecords[0].Pending;
+    expect(left.map((f) => [f.uniqueNCkey, f.OFI])).toEqual([[1700000002, 'Label every rack']]);
+  });
+});
+
+describe('the publish queue in a run', () => {
+  const linked = (file: SyncAttachment, Obj: string): SyncAttachment => ({ ...file, Obj, SiteLevelId: '12' });
+  const READABLE = linked(attachment('CL', 5, PHOTO, 'p.jpg'), 'o-1');
+  const GONE = linked(attachment('NC', 6, '/CACHE/gone.pdf', 'gone.pdf'), 'o-2');
+  const EMPTY = linked(attachment('NC', 7, '/CACHE/empty.pdf', 'empty.pdf'), 'o-3');
+  const NO_KEY = attachment('NC', 8, PHOTO, 'no-key.jpg');
+  const NO_KEY_BLANK = linked(attachment('NC', 9, PHOTO, 'blank-key.jpg'), '  ');
+  type Row = { name: string; files: SyncAttachment[]; publish?: Scripted; published: string[] | null; queue: string[]; message: string; synced: boolean };
+  const rows: Row[] = [
+    { name: 'a readable file is published and leaves', files: [READABLE], published: ['p.jpg'], queue: [], message: s.AuditPartialSync, synced: true },
+    { name: 'a file without object id is never published and leaves', files: [READABLE, NO_KEY, NO_KEY_BLANK], published: ['p.jpg'], queue: [], message: s.AuditPartialSync, synced: true },
+    { name: 'files without object id alone: no publish, not "synced"', files: [NO_KEY], published: null, queue: [], message: s.AuditPartialSync, synced: true },
+    { name: 'an unreadable file leaves beside a published one', files: [READABLE, GONE], published: ['p.jpg'], queue: [], message: s.AuditPartialSync, synced: true },
+    { name: 'only unreadable or empty files: no publish, not "synced"', files: [GONE, EMPTY], published: null, queue: [], message: s.AuditPartialSync, synced: true },
+    { name: 'an unreadable file leaves even when the publish fails', files: [READABLE, GONE], publish: refused(), published: ['p.jpg'], queue: ['CL:p.jpg'], message: s.AuditFail, synced: false },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    const h = syncHarness({
+      records: [syncRecord([], [form(2, { FormType: 1 })])],
+      audits: [entry()],
+      queue: [{ AuditID: AUDIT_ID, Files: row.files }],
+      files: { [PHOTO]: 'UA==', '/CACHE/empty.pdf': '' },
+      replies: row.publish ? { PublishDocument: row.publish } : {},
+    });
+    await h.sync();
+    expect(h.endpoints()).toEqual(row.published ? ['Login', 'PublishDocument'] : ['Login']);
+    if (row.published) expect(published(h)).toEqual(row.published);
+    expect(queue(h)).toEqual(row.queue);
+    expect(h.toasts).toEqual([row.message]);
+    // Only a run with nothing to publish opens the status page.
+    expect(h.timers).toEqual([]);
+    expect(h.record()?.AuditRecordStatus).toBe(row.synced ? 'Synced' : 'Not-synced');
+    expect(h.run.busy).toBe(false);
   });
 
-  it('a successful publish removes only the waiting files it carried', async () => {
-    const waiting = [
-      { ...attachment('CL', 5, PHOTO, 'p.jpg'), Obj: 'o-1', SiteLevelId: '12' },
-      { ...attachment('NC', 6, '/CACHE/gone.pdf', 'gone.pdf'), Obj: 'o-2', SiteLevelId: '12' },
-    ];
-    const h = syncHarness({ records: [syncRecord([], [form(2, { FormType: 1 })])], queue: [{ AuditID: AUDIT_ID, Files: waiting }], files: { [PHOTO]: 'UA==' } });
+  it('a file of a finding the reply does not name is queued without object id and left out by the same run', async () => {
+    const h = syncHarness(fullAudit({ replies: { AuditSaveNC_OFI: ok([]) } }));
     await h.sync();
-    expect(published(h)).toEqual(['p.jpg']);
-    expect(queue(h)).toEqual(['NC:gone.pdf']);
+    expect(published(h)).toEqual(['CapturedImage_1.jpg', 'plan.txt']);
+    expect(queue(h)).toEqual([]);
+    expect(pending(h)).toEqual([]);
     expect(h.toasts).toEqual([s.AuditPartialSync]);
   });
 });

@@ -17,12 +17,13 @@ import type { ServerResponse, ServiceResult } from '../../Core/Service/records';
 import { speedProbe } from '../../Core/Service/speedProbe';
 import { encryptPassword } from '../../Core/Security/passwordCipher';
 import type { AppAction, RootState } from '../../Core/Store/createAppStore';
-import type { AuditRecord, CheckpointAnswer, FormDetail, LooseId, NcofiAuditEntry, SyncAttachment } from '../../Core/Store/types';
+import type { AuditRecord, CheckpointAnswer, FormDetail, LooseId, NcofiAuditEntry, PendingFinding, SyncAttachment } from '../../Core/Store/types';
 import { strings, type Strings } from '../../Core/Strings';
 import { copyCheckpointAnswer, copyFormDetail, copyNcofiEntry, storeChangedAuditRecord } from '../auditRecord';
 import { dequeueFiles, enqueueFiles, queuedFiles } from './publishQueue';
-import { buildPublishBatch } from './publishFiles';
+import { buildPublishBatch, neverPublished } from './publishFiles';
 import { publishDate } from './publishModel';
+import { withoutSent } from './sentFindings';
 import { checkFilePath, type FileItem, type SyncFilePlatform } from './syncFiles';
 import {
   assignTargets,
@@ -367,13 +368,13 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
       this.end(false);
       return;
     }
-    const published = await this.publishStep(token, waiting, formsFiles);
-    if (published === null) {
+    const partial = await this.publishStep(token, waiting, formsFiles);
+    if (partial === null) {
       this.stop();
       this.deps.toast(this.s.AuditFail, TOAST_LONG);
       return;
     }
-    this.end(published);
+    this.end(partial);
   }
 
   private count(): void {
@@ -433,16 +434,14 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
     if (!succeeded(result)) return;
     enqueueFiles(this.deps.store, this.auditId, assignTargets(upload.files, 'NC', findingTargets(result.data?.Data)));
     this.count();
-    this.removeSentFindings(upload.sentKeys);
+    const sentKeys = new Set(upload.sentKeys.map(String));
+    this.removeSentFindings(pending.filter((f) => f.uniqueNCkey !== undefined && sentKeys.has(String(f.uniqueNCkey))));
   }
 
-  /** Exactly the findings sent leave the pending list; one stored meanwhile stays. */
-  private removeSentFindings(sentKeys: readonly LooseId[]): void {
-    const sent = new Set(sentKeys.map(String));
+  /** Exactly the findings sent leave the pending list; one stored or edited meanwhile stays. */
+  private removeSentFindings(sent: readonly PendingFinding[]): void {
     const ncofiRecords: NcofiAuditEntry[] = (this.audits.ncofiRecords ?? []).map((e) =>
-      sameAuditId(e.AuditID, this.auditId)
-        ? copyNcofiEntry(e, { Pending: (e.Pending ?? []).filter((f) => !sent.has(String(f.uniqueNCkey))) })
-        : copyNcofiEntry(e),
+      sameAuditId(e.AuditID, this.auditId) ? copyNcofiEntry(e, { Pending: withoutSent(e.Pending ?? [], sent) }) : copyNcofiEntry(e),
     );
     this.deps.store.dispatch({ type: 'STORE_NCOFI_RECORDS', ncofiRecords });
   }
@@ -478,32 +477,36 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
 
   /**
    * Step 4: the waiting files and the forms' files, read side by side, in
-   * one request in the order the reads complete. Unreadable or empty files
-   * are left out. Answers whether a file was published, or null on failure.
+   * one request in the order the reads complete. Files without object id are
+   * never published and unreadable or empty ones are left out: both leave
+   * the queue now, and the run is then only partly done. Answers whether the
+   * run ends partly done (a file published or left out), or null on failure.
    */
   private async publishStep(token: string, waiting: SyncAttachment[], formsFiles: SyncAttachment[]): Promise<boolean | null> {
     const a = this.audits;
     const deviceId = await this.deviceIdRead;
-    const { models, carried } = await buildPublishBatch(this.deps.files, [...waiting, ...formsFiles], {
+    const batch = await buildPublishBatch(this.deps.files, [...waiting, ...formsFiles], {
       dnum: this.context.auditNo,
       siteId: a.siteId,
       userId: a.userId,
       effectivedate: publishDate(this.deps.now()),
       deviceId,
     });
-    if (models.length === 0) {
-      // Nothing readable to publish: unreadable waiting files stay queued for a later run.
+    const leftOut = neverPublished(batch);
+    dequeueFiles(this.deps.store, this.auditId, leftOut.filter((f) => waiting.includes(f)));
+    if (batch.models.length === 0) {
       this.count();
-      return false;
+      return leftOut.length > 0;
     }
-    const result = await call<unknown>((done) => this.deps.service.getpelmarAttachment(models, token, done));
+    const result = await call<unknown>((done) => this.deps.service.getpelmarAttachment(batch.models, token, done));
     if (!succeeded(result)) return null;
-    dequeueFiles(this.deps.store, this.auditId, carried.filter((f) => waiting.includes(f)));
+    dequeueFiles(this.deps.store, this.auditId, batch.carried.filter((f) => waiting.includes(f)));
     this.count();
     return true;
   }
 
-  private end(published: boolean): void {
+  /** `partial`: a file was published or left out, so the run waits for approval or is not complete. */
+  private end(partial: boolean): void {
     this.set({ isSyncing: false });
     if (this.current.syncStatus !== 4) {
       this.stop();
@@ -518,7 +521,7 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
     }
     store.dispatch({ type: 'CHANGE_AUDIT_STATE', isAuditing: false });
     this.stop();
-    if (published) {
+    if (partial) {
       this.deps.toast(this.s.AuditPartialSync, TOAST_LONG);
       return;
     }
@@ -582,4 +585,12 @@ export function auditSyncFor(store: SyncStore, auditId: LooseId, makeDeps: (stor
     runs.set(key, run);
   }
   return run;
+}
+
+/**
+ * Whether the audit's lock is held now (a re-check, a sync run or a findings
+ * upload), without making a run for an audit that has none.
+ */
+export function isAuditLockHeld(store: SyncStore, auditId: unknown): boolean {
+  return runsByStore.get(store)?.get(auditRunKey(auditId))?.busy ?? false;
 }

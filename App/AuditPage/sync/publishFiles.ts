@@ -1,6 +1,7 @@
 // Reads the files to publish and builds their models, for the audit
 // synchronisation and the findings upload alike. It also answers which files
-// were actually carried, so only those can leave the publish queue.
+// were actually carried and which can never be, so the queue keeps only the
+// files a later publish may still carry.
 import type { PublishDocumentListModel } from '../../Core/Service/records';
 import type { SyncAttachment } from '../../Core/Store/types';
 import { publishDocumentModel, type PublishValues } from './publishModel';
@@ -12,17 +13,30 @@ export type SharedPublishValues = Pick<PublishValues, 'dnum' | 'siteId' | 'userI
 export interface PublishBatch {
   /** In the order the reads ended. */
   models: PublishDocumentListModel[];
-  /** The files behind `models`; unreadable or empty ones are left out. */
+  /** The files behind `models`. */
   carried: SyncAttachment[];
+  /** Files that could not be read, or were empty. */
+  unreadable: SyncAttachment[];
+  /**
+   * Files without the object id the audit server gives a saved item: the
+   * document service could not link them, so they are never published.
+   */
+  unlinked: SyncAttachment[];
 }
 
-/** Reads the files side by side and builds one model per readable, non-empty file. */
+/** A file the audit server named an object for. */
+export const hasObjectKey = (file: SyncAttachment): boolean => typeof file.Obj === 'string' && file.Obj.trim() !== '';
+
+/** Reads the linked files side by side and builds one model per readable, non-empty file. */
 export async function buildPublishBatch(platform: SyncFilePlatform, files: readonly SyncAttachment[], shared: SharedPublishValues): Promise<PublishBatch> {
-  const batch: PublishBatch = { models: [], carried: [] };
+  const batch: PublishBatch = { models: [], carried: [], unreadable: [], unlinked: files.filter((f) => !hasObjectKey(f)) };
   await Promise.all(
-    files.map(async (file) => {
+    files.filter(hasObjectKey).map(async (file) => {
       const content = await convertFile(platform, file.File);
-      if (!content) return;
+      if (!content) {
+        batch.unreadable.push(file);
+        return;
+      }
       batch.carried.push(file);
       batch.models.push(
         publishDocumentModel({
@@ -38,3 +52,6 @@ export async function buildPublishBatch(platform: SyncFilePlatform, files: reado
   );
   return batch;
 }
+
+/** The files of a batch that leave the queue whatever the publish answers. */
+export const neverPublished = (batch: PublishBatch): SyncAttachment[] => [...batch.unreadable, ...batch.unlinked];

@@ -1,7 +1,9 @@
 // Saved files that still wait for their publish, per audit, in the state
 // file (`publishQueue` of the audits slice). A file enters when its save
-// succeeded and leaves only when a publish that carried it succeeded, so a
-// failed step or a closed app loses none of them.
+// succeeded and leaves when a publish that carried it succeeded, so a failed
+// step or a closed app loses none of them. A file that can never go (it
+// cannot be read, or the server named no object for it) leaves at the first
+// publish that finds it so.
 import { sameAuditId } from '../../AuditLists/auditListEntry';
 import type { LooseId, PublishQueueEntry, SyncAttachment } from '../../Core/Store/types';
 
@@ -47,7 +49,7 @@ export function withoutFiles(queue: readonly PublishQueueEntry[], auditId: Loose
   return withFiles(queue, auditId, left);
 }
 
-/** Removes the files a successful publish carried; unreadable ones stay for a later try. */
+/** Removes the given files: those a successful publish carried, or those that can never be published. */
 export function dequeueFiles(store: QueueStore, auditId: LooseId, done: readonly SyncAttachment[]): void {
   if (done.length === 0) return;
   store.dispatch({ type: 'STORE_PUBLISH_QUEUE', publishQueue: withoutFiles(entriesOf(store), auditId, done) });
