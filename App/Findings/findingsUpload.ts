@@ -323,7 +323,7 @@ export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
     return this.deps.strings();
   }
 
-  /** Upload to server. Does nothing while this upload or the audit's synchronisation runs. */
+  /** Upload to server. Does nothing while this upload runs; says so while the audit's synchronisation holds the lock. */
   checkOffline(): void {
     const c = this.current;
     if (c.running || c.checkingPassword || c.dialogVisible || c.confirmpwd) return;

@@ -202,11 +202,10 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
   }
 
   /** From here on the run belongs to the session in force now. */
-  private bindSession(): SessionTicket {
+  private bindSession(): void {
     const ticket = takeSession(this.appDeps.store.getState());
     this.ticket = ticket;
     this.deps = { ...this.appDeps, store: sessionCheckedStore(this.appDeps.store, ticket) };
-    return ticket;
   }
 
   /** Throws `SessionEnded` once the run's session is gone. */
