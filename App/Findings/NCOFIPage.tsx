@@ -7,7 +7,7 @@ import { showAlert } from '../Core/Components/Alerts';
 import { NetworkStatusBanner } from '../Core/Components/NetworkStatusBanner';
 import { showToast, TOAST_LONG } from '../Core/Components/Toast';
 import { datePattern } from '../Core/dateFormat';
-import { useFocus, useNavigation, useRoute } from '../Core/Navigation/navigation';
+import { useFocus, useIsTop, useNavigation, useRoute } from '../Core/Navigation/navigation';
 import { useRefreshWhenOnTop } from '../Core/Navigation/refreshWhenOnTop';
 import { isConnectedNow } from '../Core/Platform/connectivityNow';
 import { getPlatform } from '../Core/Platform/registry';
@@ -15,6 +15,7 @@ import AuditService from '../Core/Service/AuditService';
 import { speedProbe } from '../Core/Service/speedProbe';
 import { encryptPassword } from '../Core/Security/passwordCipher';
 import { useAppStore } from '../Core/Store/hooks';
+import { sessionBoundStore, takeSession } from '../Core/Store/session';
 import type { CreateNCdataBundle, LooseId } from '../Core/Store/types';
 import { strings, useApplyStoredLanguage, useStrings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
@@ -62,7 +63,7 @@ function uploadDeps(store: SyncStore, auditId: LooseId, page: UploadPageSlot): F
     setLoader: (visible) => page.view?.setLoader(visible),
     refreshList: () => {
       if (page.view) page.view.refreshList();
-      else void refetchUploaded(AuditService, store, auditId);
+      else void refetchUploaded(AuditService, sessionBoundStore(store, takeSession(store.getState())), auditId);
     },
   };
 }
@@ -115,8 +116,9 @@ export function NCOFIPage() {
   );
 
   // Whatever the reply, both lists are rebuilt so the loader never stays for good.
+  // A reply that comes after the session ended stores nothing.
   const refreshList = useCallback(() => {
-    void refetchUploaded(AuditService, store, AUDIT_ID).then(() => {
+    void refetchUploaded(AuditService, sessionBoundStore(store, takeSession(store.getState())), AUDIT_ID).then(() => {
       getDetails();
       setUpload();
     });
@@ -144,8 +146,6 @@ export function NCOFIPage() {
     refreshList();
     return () => {
       if (page.view === view) page.view = null;
-      // A missing-file question left unanswered would hold the audit's lock after the page is gone.
-      if (chain.state.isMissingFindings) chain.chooseMissing('goBack');
       alive.current = false;
       for (const t of pending) clearTimeout(t);
       pending.clear();
@@ -153,6 +153,14 @@ export function NCOFIPage() {
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Every route on the stack stays mounted: a question of the upload must not
+  // wait behind another page, or after this one is gone, with the audit locked.
+  const isTop = useIsTop();
+  useEffect(() => {
+    chain.pageOnTop(isTop);
+    return () => chain.pageOnTop(false);
+  }, [chain, isTop]);
 
   useRefreshWhenOnTop('NCOFIPage', () => {
     if (!isMounted) return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { syncRecord, finding, AUDIT_ID } from '../AuditPage/sync/syncFixtures';
-import { noReply, ok, refused, syncHarness, type HarnessOptions, type Scripted } from '../AuditPage/sync/syncHarness';
+import { noReply, ok, refused, syncHarness, type Endpoint, type HarnessOptions, type Scripted } from '../AuditPage/sync/syncHarness';
 import type { NcofiAuditEntry, PendingFinding, SyncAttachment } from '../Core/Store/types';
 import { strings as s } from '../Core/Strings';
 import {
@@ -33,7 +33,7 @@ function setup(options: HarnessOptions = {}) {
   const loader: boolean[] = [];
   let refreshes = 0;
   let keyboard = 0;
-  const chain = new FindingsUploadChain(AUDIT_ID, {
+  const deps: FindingsUploadDeps = {
     store: h.store,
     service,
     files: h.platform,
@@ -60,7 +60,8 @@ function setup(options: HarnessOptions = {}) {
     refreshList: () => {
       refreshes += 1;
     },
-  });
+  };
+  const chain = new FindingsUploadChain(AUDIT_ID, deps);
   const upload = async (password = 'Audit.2024') => {
     chain.checkOffline();
     chain.answerConfirm(true);
@@ -74,6 +75,7 @@ function setup(options: HarnessOptions = {}) {
   const published = (n = 0) => h.requests.filter((r) => r.endpoint === 'PublishDocument')[n]?.body as Record<string, unknown>[];
   return {
     h,
+    deps,
     chain,
     upload,
     audits,
@@ -375,22 +377,24 @@ describe('the findings upload chain', () => {
     expect(t.pending().map((f) => f.uniqueNCkey)).toEqual([2]);
   });
 
-  it('a press during an upload, or during the audit synchronisation, does nothing', async () => {
+  it('a press during an upload does nothing; one while the audit synchronisation holds the lock says so', async () => {
     let release: () => void = () => undefined;
     const t = setup({ ncofi: [entry([finding(1)])] });
     t.h.replies.AuditSaveNC_OFI = () => new Promise((resolve) => (release = () => resolve(refused())));
     await t.upload();
     t.chain.checkOffline();
     expect(t.chain.state.dialogVisible).toBe(false);
-    // The audit's synchronisation waits for the lock too.
+    // The audit's synchronisation waits for the lock too, and says so.
     t.h.run.tapSync({ auditNo: 'A', breadCrumb: '' });
     expect(t.h.run.state.dialogVisible).toBe(false);
+    expect(t.h.toasts).toEqual([s.Sync_already_running]);
     release();
     await t.h.settle();
     expect(t.h.endpoints().filter((e) => e === 'AuditSaveNC_OFI')).toHaveLength(1);
     expect(t.h.run.claim()).toBe(true);
     t.chain.checkOffline();
     expect(t.chain.state.dialogVisible).toBe(false);
+    expect(t.h.toasts.slice(1)).toEqual([s.NCFAiled, s.Sync_already_running]);
     t.h.run.release();
     t.chain.checkOffline();
     expect(t.chain.state.dialogVisible).toBe(true);
@@ -424,7 +428,7 @@ describe('the findings upload chain', () => {
     expect(t.h.run.busy).toBe(false);
   });
 
-  it('Continue while the synchronisation holds the lock sends nothing and keeps the dialog', async () => {
+  it('Continue while the synchronisation holds the lock sends nothing, keeps the dialog and says so', async () => {
     const t = setup({ ncofi: [entry([finding(1)])] });
     t.chain.checkOffline();
     t.chain.answerConfirm(true);
@@ -432,6 +436,7 @@ describe('the findings upload chain', () => {
     expect(await t.chain.onConfirmPwdPress('Audit.2024')).toBe('busy');
     expect(t.h.endpoints()).toEqual([]);
     expect(t.chain.state.confirmpwd).toBe(true);
+    expect(t.h.toasts).toEqual([s.Sync_already_running]);
   });
 
   it('offline mode refuses at the button with the long notice', () => {
@@ -439,6 +444,139 @@ describe('the findings upload chain', () => {
     t.chain.checkOffline();
     expect(t.h.toasts).toEqual([s.Offline_Notice]);
     expect(t.chain.state.dialogVisible).toBe(false);
+  });
+});
+
+describe('an upload whose session ends', () => {
+  type Setup = ReturnType<typeof setup>;
+  const SAME_USER_AGAIN = { type: 'STORE_USER_SESSION', userName: 'Lena', userId: '9', token: 'tok-2', siteId: 7 } as const;
+  const during =
+    (endpoint: Endpoint) =>
+    (t: Setup, end: () => void): void => {
+      const reply = t.h.replies[endpoint];
+      t.h.replies[endpoint] = (body) => {
+        end();
+        return typeof reply === 'function' ? reply(body) : reply;
+      };
+    };
+  const rows: { name: string; arm: (t: Setup, end: () => void) => void; sent: Endpoint[]; reply?: string }[] = [
+    { name: "the re-check's Login", arm: during('Login'), sent: ['Login'], reply: 'ended' },
+    {
+      name: 'the speed probe',
+      arm: (t, end) => {
+        const probe = t.deps.probe;
+        t.deps.probe = (url) => probe(url).finally(end);
+      },
+      sent: ['Login'],
+    },
+    {
+      name: 'the account check',
+      arm: (t, end) => {
+        const check = t.deps.checkAccount;
+        t.deps.checkAccount = (user, token) => check(user, token).finally(end);
+      },
+      sent: ['Login'],
+    },
+    {
+      name: 'the connectivity query before the save',
+      arm: (t, end) => {
+        let queries = 0;
+        t.deps.isConnected = async () => {
+          queries += 1;
+          if (queries === 2) end();
+          return true;
+        };
+      },
+      sent: ['Login'],
+    },
+    { name: 'the save, before its reply is stored', arm: during('AuditSaveNC_OFI'), sent: ['Login', 'AuditSaveNC_OFI'] },
+    { name: 'the publish, before its reply is stored', arm: during('PublishDocument'), sent: ['Login', 'AuditSaveNC_OFI', 'PublishDocument'] },
+  ];
+
+  it.each(rows)('ended during $name: nothing sent after, nothing written, no message, lock free', async (row) => {
+    const t = setup({ ncofi: [entry([finding(1, { filedata: EVIDENCE, filename: 'evidence.txt' }), finding(2)])], files: { [EVIDENCE]: 'RVZJ' } });
+    let at: { audits: unknown; toasts: number; refreshes: number } | null = null;
+    row.arm(t, () => {
+      t.h.store.dispatch(SAME_USER_AGAIN);
+      at = { audits: t.audits(), toasts: t.h.toasts.length, refreshes: t.refreshes() };
+    });
+    expect(await t.upload()).toBe(row.reply ?? 'accepted');
+    expect(t.h.endpoints()).toEqual(row.sent);
+    expect(t.audits()).toBe(at!.audits);
+    expect(t.h.toasts).toHaveLength(at!.toasts);
+    expect(t.h.alerts).toEqual([]);
+    expect(t.refreshes()).toBe(at!.refreshes);
+    expect(t.h.store.getState().nav.routes.at(-1)?.name).toBe('AuditForm');
+    expect(t.chain.state).toMatchObject({ running: false, checkingPassword: false, dialogVisible: false, confirmpwd: false, isMissingFindings: false });
+    if (t.loader.length > 0) expect(t.loader.at(-1)).toBe(false);
+    expect(t.h.run.busy).toBe(false);
+  });
+
+  it("another user's restored finding is neither sent nor removed when the reply comes late", async () => {
+    const t = setup({ ncofi: [entry([finding(1)])] });
+    during('AuditSaveNC_OFI')(t, () => {
+      t.h.store.dispatch({ type: 'STORE_USER_SESSION', userName: 'Tom', userId: '10', token: 'tok-9', siteId: 7 });
+      t.h.store.dispatch({ type: 'STORE_NCOFI_RECORDS', ncofiRecords: [entry([finding(1), finding(1800000001)])] });
+    });
+    await t.upload();
+    expect(t.pending().map((f) => f.uniqueNCkey)).toEqual([1, 1800000001]);
+    expect(t.h.endpoints()).toEqual(['Login', 'AuditSaveNC_OFI']);
+    expect(t.h.toasts).toEqual([]);
+  });
+
+  it('a logout while the missing-file question waits: Skip & Continue sends nothing', async () => {
+    const t = setup({ ncofi: [entry([finding(1, { filedata: 'content://gone', filename: 'gone.txt' })])] });
+    await t.upload();
+    expect(t.chain.state.isMissingFindings).toBe(true);
+    t.h.store.dispatch({ type: 'CLEAR_AUDITS' });
+    t.chain.chooseMissing('skip');
+    await t.h.settle();
+    expect(t.h.endpoints()).toEqual(['Login']);
+    expect(t.h.toasts).toEqual([]);
+    expect(t.h.run.busy).toBe(false);
+  });
+});
+
+describe('the findings page leaving the top', () => {
+  it('ends the missing-file question, so the synchronisation can take the lock', async () => {
+    const t = setup({ ncofi: [entry([finding(1, { filedata: 'content://gone', filename: 'gone.txt' })])] });
+    await t.upload();
+    expect(t.h.run.busy).toBe(true);
+    t.chain.pageOnTop(false);
+    expect(t.chain.state).toMatchObject({ isMissingFindings: false, running: false });
+    expect(t.loader.at(-1)).toBe(false);
+    expect(t.h.run.busy).toBe(false);
+    expect(t.h.endpoints()).toEqual(['Login']);
+  });
+
+  it('closes the prompt and the password dialog, and a password accepted meanwhile starts nothing', async () => {
+    const t = setup({ ncofi: [entry([finding(1)])] });
+    t.chain.checkOffline();
+    t.chain.pageOnTop(false);
+    expect(t.chain.state.dialogVisible).toBe(false);
+    t.chain.pageOnTop(true);
+    let release: () => void = () => undefined;
+    t.h.replies.Login = () => new Promise((resolve) => (release = () => resolve({ data: { Success: 1, Message: 'Success' } })));
+    t.chain.checkOffline();
+    t.chain.answerConfirm(true);
+    const reply = t.chain.onConfirmPwdPress('Audit.2024');
+    await t.h.settle();
+    t.chain.pageOnTop(false);
+    expect(t.chain.state.confirmpwd).toBe(false);
+    release();
+    expect(await reply).toBe('ended');
+    await t.h.settle();
+    expect(t.h.probe.calls).toBe(0);
+    expect(t.h.run.busy).toBe(false);
+  });
+
+  it('a file check that finds a missing file behind another page asks nothing and ends', async () => {
+    const t = setup({ ncofi: [entry([finding(1, { filedata: 'content://gone', filename: 'gone.txt' })])] });
+    const check = t.deps.checkAccount;
+    t.deps.checkAccount = (user, token) => check(user, token).finally(() => t.chain.pageOnTop(false));
+    await t.upload();
+    expect(t.chain.state).toMatchObject({ isMissingFindings: false, running: false });
+    expect(t.h.run.busy).toBe(false);
   });
 });
 

@@ -3,7 +3,8 @@
 // findings, their removal, the publish of their files and the refetch. It
 // holds the audit's synchronisation lock from Continue of the re-check to the
 // end of the publish, so no finding or file goes out twice; the removal and
-// the publish go on when the page is left.
+// the publish go on when the page is left. Like the audit's synchronisation
+// it belongs to the session it started in and ends quietly once that is gone.
 import { ObservableState } from '../Core/observableState';
 import { accountRefusalKey, type CredentialOutcome } from '../Account/accountCheck';
 import { findAuditRecord, integerId, sameAuditId } from '../AuditLists/auditListEntry';
@@ -18,6 +19,7 @@ import { ncofiSyncItem, type NcofiItemOrder } from '../AuditPage/sync/syncItems'
 import { TOAST_LONG, TOAST_SHORT } from '../Core/Components/Toast';
 import type { AuditServiceType } from '../Core/Service/AuditService';
 import type { NcofiSyncItem, NcofiSyncResult, ServerResponse, ServiceResult } from '../Core/Service/records';
+import { assertSession, SessionEnded, sessionCheckedStore, takeSession, type SessionTicket } from '../Core/Store/session';
 import type { LooseId, NcofiAuditEntry, PendingFinding, SyncAttachment } from '../Core/Store/types';
 import type { Strings } from '../Core/Strings';
 import { isListedFinding } from './findingsLists';
@@ -248,11 +250,65 @@ export function pairFindings(sent: readonly PendingFinding[], data: unknown): Pu
 // ----------------------------------------------------------------- chain
 
 export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
+  /** The session of the re-check and the upload under way; its token is the one sent. */
+  private ticket: SessionTicket | null = null;
+  /** What the chain works with: the app's, with the store's writes bound to the chain's session. */
+  private deps: FindingsUploadDeps;
+  /** The findings page is the top route (or no page has said otherwise). */
+  private onTop = true;
+
   constructor(
     readonly auditId: LooseId,
-    private readonly deps: FindingsUploadDeps,
+    private readonly appDeps: FindingsUploadDeps,
   ) {
     super(IDLE_UPLOAD_STATE);
+    this.deps = appDeps;
+  }
+
+  /** The token of the chain's session, the only one its requests carry. */
+  private get token(): string {
+    return this.ticket?.token ?? '';
+  }
+
+  private bindSession(): void {
+    const ticket = takeSession(this.appDeps.store.getState());
+    this.ticket = ticket;
+    this.deps = { ...this.appDeps, store: sessionCheckedStore(this.appDeps.store, ticket) };
+  }
+
+  /** Throws `SessionEnded` once the chain's session is gone. */
+  private checkSession(): void {
+    if (this.ticket) assertSession(this.appDeps.store.getState(), this.ticket);
+  }
+
+  /** Awaits work of the chain with its session checked before it starts and when it answers. */
+  private async within<T>(work: () => Promise<T>): Promise<T> {
+    this.checkSession();
+    const result = await work();
+    this.checkSession();
+    return result;
+  }
+
+  /** One request of the chain; null without a reply. */
+  private send<D>(request: (done: (flag: boolean, result: Reply<D>) => void) => void): Promise<Reply<D> | null> {
+    return this.within(() => call(request));
+  }
+
+  /** Told when the audit's synchronisation holds the lock. */
+  private refusedByLock(): void {
+    this.deps.toast(this.s.Sync_already_running, TOAST_SHORT);
+  }
+
+  /**
+   * The findings page became the top route, or stopped being it (covered, or
+   * gone). Off the top, the missing-file question ends the chain as Go back
+   * does, so the lock is free, and the prompt and the password dialog close.
+   */
+  pageOnTop(onTop: boolean): void {
+    this.onTop = onTop;
+    if (onTop) return;
+    if (this.current.isMissingFindings) this.end();
+    else if (this.current.dialogVisible || this.current.confirmpwd) this.set({ dialogVisible: false, confirmpwd: false });
   }
 
   private get audits() {
@@ -263,10 +319,14 @@ export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
     return this.deps.strings();
   }
 
-  /** Upload to server. Does nothing while this upload or the audit's synchronisation runs. */
+  /** Upload to server. Does nothing while this upload runs; says so while the audit's synchronisation holds the lock. */
   checkOffline(): void {
     const c = this.current;
-    if (c.running || c.checkingPassword || c.dialogVisible || c.confirmpwd || this.deps.lock.busy) return;
+    if (c.running || c.checkingPassword || c.dialogVisible || c.confirmpwd) return;
+    if (this.deps.lock.busy) {
+      this.refusedByLock();
+      return;
+    }
     if (this.audits.isOfflineMode) {
       this.deps.toast(this.s.Offline_Notice, TOAST_LONG);
       return;
@@ -295,12 +355,23 @@ export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
     }
     // Taken before the re-check, so the audit's synchronisation cannot start
     // during its Login and send the same findings.
-    if (!this.deps.lock.claim()) return 'busy';
+    if (!this.deps.lock.claim()) {
+      this.refusedByLock();
+      return 'busy';
+    }
     let started = false;
     try {
+      this.bindSession();
       const reply = await this.recheck(password);
       started = reply === 'accepted' && this.current.running;
       return reply;
+    } catch (fault) {
+      if (!(fault instanceof SessionEnded)) {
+        this.set({ checkingPassword: false });
+        throw fault;
+      }
+      this.set({ checkingPassword: false, confirmpwd: false, dialogVisible: false });
+      return 'ended';
     } finally {
       if (!started) this.deps.lock.release();
     }
@@ -308,7 +379,7 @@ export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
 
   private async recheck(password: string): Promise<PasswordReply> {
     this.set({ checkingPassword: true });
-    if (!(await this.deps.isConnected().catch(() => false))) {
+    if (!(await this.within(() => this.deps.isConnected().catch(() => false)))) {
       this.set({ checkingPassword: false });
       this.deps.toast(this.s.No_sync, TOAST_LONG);
       return 'offline';
@@ -323,7 +394,7 @@ export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
       return 'refused';
     }
     const deviceId = await this.deps.deviceId.catch(() => '');
-    const result = await call<unknown>((done) => this.deps.service.loginUser(this.audits.loginuser, cipher, '', deviceId, done));
+    const result = await this.send<unknown>((done) => this.deps.service.loginUser(this.audits.loginuser, cipher, '', deviceId, done));
     if (!result?.data) {
       this.set({ checkingPassword: false });
       return 'noReply';
@@ -331,6 +402,11 @@ export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
     if (!isPublished(result.data)) {
       this.set({ checkingPassword: false, isEmptyPwd: 'invalidpassword' });
       return 'refused';
+    }
+    // The page left the top meanwhile: nothing starts behind another page.
+    if (!this.onTop) {
+      this.set({ checkingPassword: false, confirmpwd: false });
+      return 'ended';
     }
     if (nothingPending) {
       this.set({ checkingPassword: false, confirmpwd: false });
@@ -361,14 +437,15 @@ export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
   private async checkInternetConnectivityNCOFI(): Promise<void> {
     this.deps.setLoader(true);
     this.set({ dialogVisible: false, confirmpwd: false });
-    const probe = await this.deps.probe(this.audits.serverUrl).catch(() => ({ isSlow: false }));
+    const serverUrl = this.ticket?.serverUrl ?? null;
+    const probe = await this.within(() => this.deps.probe(serverUrl).catch(() => ({ isSlow: false })));
     this.set({ isLowConnection: probe.isSlow });
     await this.checkUser();
   }
 
   private async checkUser(): Promise<void> {
-    const a = this.audits;
-    const outcome = await this.deps.checkAccount(a.userId, a.token ?? '').catch((): CredentialOutcome => 'noAnswer');
+    const userId = this.ticket?.userId ?? null;
+    const outcome = await this.within(() => this.deps.checkAccount(userId, this.token).catch((): CredentialOutcome => 'noAnswer'));
     if (outcome === 'active') {
       await this.checkFilePath();
       return;
@@ -391,7 +468,13 @@ export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
       this.end();
       return;
     }
+    this.checkSession();
     if (missing.size > 0) {
+      // A question behind another page would hold the lock out of sight: the chain ends as with Go back.
+      if (!this.onTop) {
+        this.end();
+        return;
+      }
       this.set({ missingFindings: missingFindingsOf(this.audits.ncofiRecords, this.auditId, missing), isMissingFindings: true });
       return;
     }
@@ -420,7 +503,7 @@ export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
       this.deps.toast(this.s.Offline_Notice, TOAST_LONG);
       return;
     }
-    if (!(await this.deps.isConnected())) {
+    if (!(await this.within(() => this.deps.isConnected()))) {
       this.end();
       this.deps.toast(this.s.No_sync, TOAST_LONG);
       return;
@@ -431,7 +514,7 @@ export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
       this.deps.toast(this.s.noncofitosync, TOAST_LONG);
       return;
     }
-    const result = await call<NcofiSyncResult[]>((done) => this.deps.service.syncNCOFIToServer(items, this.audits.token ?? '', done));
+    const result = await this.send<NcofiSyncResult[]>((done) => this.deps.service.syncNCOFIToServer(items, this.token, done));
     await this.formRequestArr(result, sent);
   }
 
@@ -475,7 +558,7 @@ export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
         return;
       }
       const a = this.audits;
-      const token = a.token ?? '';
+      const token = this.token;
       const batch = await buildPublishBatch(this.deps.files, waiting, {
         dnum: findAuditRecord(a.auditRecords ?? [], this.auditId)?.AuditNumber ?? '',
         siteId: a.siteId,
@@ -491,7 +574,7 @@ export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
         this.deps.refreshList();
         return;
       }
-      const result = await call<unknown>((done) => this.deps.service.getpelmarAttachment(batch.models, token, done));
+      const result = await this.send<unknown>((done) => this.deps.service.getpelmarAttachment(batch.models, token, done));
       if (!isPublished(result?.data)) {
         this.deps.toast(this.s.ErrUploading, TOAST_LONG);
         return;

@@ -41,7 +41,7 @@ export function PasswordRecheckDialog({ visible, loginuser, error, onSubmit, onC
     // The keyboard goes away once the request is under way.
     (document.activeElement as HTMLElement | null)?.blur?.();
     void onSubmit(pwdentry).then((reply) => {
-      if (reply === 'refused' || reply === 'accepted') setPwdentry('');
+      if (reply === 'refused' || reply === 'accepted' || reply === 'ended') setPwdentry('');
     });
   };
   return (

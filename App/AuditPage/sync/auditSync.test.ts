@@ -5,7 +5,7 @@ import type { AuditListEntry, AuditRecord, NcofiAuditEntry, SyncAttachment } fro
 import { auditSyncFor, defaultSyncDeps, NO_FORMS_TEXT, STATUS_PAGE_DELAY_MS } from './auditSync';
 import { attachment } from './syncItems';
 import { AUDIT_ID, changedAnswer, finding, form, STANDARD_FORMS, syncRecord } from './syncFixtures';
-import { noReply, ok, refused, savedAnswers, savedFindings, savedForms, syncHarness, type HarnessOptions, type Scripted } from './syncHarness';
+import { noReply, ok, refused, savedAnswers, savedFindings, savedForms, syncHarness, type Endpoint, type Harness, type HarnessOptions, type Scripted } from './syncHarness';
 
 const PHOTO = '/CACHE/CapturedImage_1.jpg';
 const NC_FILE = 'content://picked/evidence.pdf';
@@ -489,9 +489,10 @@ describe('the gate', () => {
     expect(h.run.state.dialogVisible).toBe(false);
     await h.settle();
     expect(h.endpoints().filter((e) => e === 'Login')).toHaveLength(1);
+    expect(h.toasts).not.toContain(s.Sync_already_running);
   });
 
-  it('the audit lock: refused while a re-check runs; while held, Sync and Continue do nothing', async () => {
+  it('the audit lock: refused while a re-check runs; while held, Sync and Continue only say so', async () => {
     let release: () => void = () => undefined;
     const h = syncHarness({ ...withForms(), replies: { Login: () => new Promise((resolve) => (release = () => resolve(ok([], { Success: true })))) } });
     h.run.tapSync({ auditNo: 'A', breadCrumb: '' });
@@ -510,6 +511,8 @@ describe('the gate', () => {
     fresh.run.tapSync({ auditNo: 'A', breadCrumb: '' });
     expect(fresh.run.state.dialogVisible).toBe(false);
     expect(await fresh.run.submitPassword('pw')).toBe('busy');
+    // Held by the other sender: the user is told each time.
+    expect(fresh.toasts).toEqual([s.Sync_already_running, s.Sync_already_running]);
     fresh.run.release();
     fresh.run.tapSync({ auditNo: 'A', breadCrumb: '' });
     expect(fresh.run.state.dialogVisible).toBe(true);
@@ -606,12 +609,12 @@ describe('faults of the app itself', () => {
   });
 });
 
-describe('leaving the page during the missing-file question', () => {
+describe('the form page leaving the top during the missing-file question', () => {
   it('ends the run as Go back does, so the findings upload can take the lock', async () => {
     const h = syncHarness({ records: [syncRecord([changedAnswer(1, { File: PHOTO, FileName: 'p.jpg' })])] });
     await h.sync();
     expect(h.run.busy).toBe(true);
-    h.run.pageLeft();
+    h.run.pageOnTop(false);
     expect(h.run.state).toMatchObject({ isMissingFindings: false, isSyncing: false, isLoaderVisible: false });
     expect(h.run.busy).toBe(false);
     expect(modified(h)).toEqual([1]);
@@ -620,17 +623,171 @@ describe('leaving the page during the missing-file question', () => {
     expect(h.endpoints()).toEqual(['Login']);
   });
 
+  it('asks nothing when the missing files are found behind another page: the run ends and the lock is free', async () => {
+    const h = syncHarness({ records: [syncRecord([changedAnswer(1, { File: PHOTO, FileName: 'p.jpg' })])] });
+    const check = h.deps.checkAccount;
+    h.deps.checkAccount = (user, token) => check(user, token).finally(() => h.run.pageOnTop(false));
+    await h.sync();
+    expect(h.run.state).toMatchObject({ isMissingFindings: false, isSyncing: false, isLoaderVisible: false });
+    expect(h.run.busy).toBe(false);
+    expect(h.toasts).toEqual([]);
+  });
+
   it('leaves a run past the question alone', async () => {
     let release: () => void = () => undefined;
     const h = syncHarness(fullAudit());
     h.replies.AuditSaveCheckList = () => new Promise((resolve) => (release = () => resolve(savedAnswers())));
     await h.sync();
     h.run.chooseMissing('skip');
-    h.run.pageLeft();
+    h.run.pageOnTop(false);
     release();
     await h.settle();
     expect(h.endpoints()).toContain('PublishDocument');
     expect(h.toasts).toEqual([s.AuditPartialSync]);
+  });
+});
+
+describe('a run whose session ends', () => {
+  const SAME_USER_AGAIN = { type: 'STORE_USER_SESSION', userName: 'Lena', userId: '9', token: 'tok-2', siteId: 7 } as const;
+  /** The session ends inside `endpoint`'s request, before its reply reaches the run. */
+  const during =
+    (endpoint: Endpoint) =>
+    (h: Harness, end: () => void): void => {
+      const reply = h.replies[endpoint];
+      h.replies[endpoint] = (body) => {
+        end();
+        return typeof reply === 'function' ? reply(body) : reply;
+      };
+    };
+  const rows: { name: string; arm: (h: Harness, end: () => void) => void; sent: Endpoint[]; asked: [number, number] }[] = [
+    { name: "the re-check's Login", arm: during('Login'), sent: ['Login'], asked: [0, 0] },
+    {
+      name: 'the speed probe',
+      arm: (h, end) => {
+        const probe = h.deps.probe;
+        h.deps.probe = (url) => probe(url).finally(end);
+      },
+      sent: ['Login'],
+      asked: [1, 0],
+    },
+    {
+      name: 'the account check',
+      arm: (h, end) => {
+        const check = h.deps.checkAccount;
+        h.deps.checkAccount = (user, token) => check(user, token).finally(end);
+      },
+      sent: ['Login'],
+      asked: [1, 1],
+    },
+    {
+      name: "the last gate's connectivity query, before the answers request",
+      arm: (h, end) => {
+        let queries = 0;
+        h.deps.isConnected = async () => {
+          queries += 1;
+          if (queries === 2) end();
+          return true;
+        };
+      },
+      sent: ['Login'],
+      asked: [1, 1],
+    },
+    { name: 'the answers request, before its reply is stored', arm: during('AuditSaveCheckList'), sent: ['Login', 'AuditSaveCheckList'], asked: [1, 1] },
+    {
+      name: 'the findings request, before its reply is stored',
+      arm: during('AuditSaveNC_OFI'),
+      sent: ['Login', 'AuditSaveCheckList', 'AuditSaveNC_OFI'],
+      asked: [1, 1],
+    },
+    {
+      name: 'the forms request, before its reply is stored',
+      arm: during('AuditFormDocumentUpload'),
+      sent: ['Login', 'AuditSaveCheckList', 'AuditSaveNC_OFI', 'AuditFormDocumentUpload'],
+      asked: [1, 1],
+    },
+    {
+      name: 'the publish, before its reply is stored',
+      arm: during('PublishDocument'),
+      sent: ['Login', 'AuditSaveCheckList', 'AuditSaveNC_OFI', 'AuditFormDocumentUpload', 'PublishDocument'],
+      asked: [1, 1],
+    },
+  ];
+
+  it.each(rows)('ended during $name: nothing sent after, nothing written, no message, lock free', async (row) => {
+    const h = syncHarness(fullAudit());
+    let left: unknown = null;
+    row.arm(h, () => {
+      // The same user signs in again: his restored work stays in the state.
+      h.store.dispatch(SAME_USER_AGAIN);
+      left = h.store.getState().audits;
+    });
+    const reply = await h.sync();
+    expect(reply).toBe(row.name === "the re-check's Login" ? 'ended' : 'accepted');
+    expect(h.endpoints()).toEqual(row.sent);
+    expect([h.probe.calls, h.account.calls]).toEqual(row.asked);
+    expect(h.store.getState().audits).toBe(left);
+    expect([...h.toasts, ...h.alerts]).toEqual([]);
+    expect(h.timers).toEqual([]);
+    expect(h.store.getState().nav.routes.at(-1)?.name).toBe('AuditForm');
+    expect(h.run.state).toMatchObject({ dialogVisible: false, confirmpwd: false, checkingPassword: false, isSyncing: false, isLoaderVisible: false, isMissingFindings: false });
+    expect(h.run.busy).toBe(false);
+    expect(h.run.claim()).toBe(true);
+  });
+
+  it.each<[string, (h: Harness) => void]>([
+    ['a logout', (h) => [{ type: 'CLEAR_AUDITS' }, { type: 'STORE_LOGIN_SESSION', isActive: false }].forEach((a) => h.store.dispatch(a as never))],
+    ['the same user signing in again with the same token', (h) => h.store.dispatch({ ...SAME_USER_AGAIN, token: 'tok-1' })],
+    [
+      'another user whose own work is restored',
+      (h) => {
+        h.store.dispatch({ type: 'STORE_USER_SESSION', userName: 'Tom', userId: '10', token: 'tok-9', siteId: 7 });
+        h.store.dispatch({ type: 'STORE_NCOFI_RECORDS', ncofiRecords: [{ AuditID: AUDIT_ID, Uploaded: [], Pending: [finding(1800000001)] }] });
+      },
+    ],
+  ])('%s during the answers request ends the run the same way', async (_name, end) => {
+    const h = syncHarness(fullAudit());
+    let left: unknown = null;
+    during('AuditSaveCheckList')(h, () => {
+      end(h);
+      left = h.store.getState().audits;
+    });
+    await h.sync();
+    expect(h.endpoints()).toEqual(['Login', 'AuditSaveCheckList']);
+    expect(h.store.getState().audits).toBe(left);
+    expect(h.toasts).toEqual([]);
+    expect(h.run.busy).toBe(false);
+  });
+
+  it('a new run in the new session sends everything once, with the new token', async () => {
+    const h = syncHarness(fullAudit());
+    during('AuditSaveCheckList')(h, () => h.store.dispatch(SAME_USER_AGAIN));
+    await h.sync();
+    h.replies.AuditSaveCheckList = savedAnswers();
+    await h.sync();
+    expect(h.endpoints()).toEqual(['Login', 'AuditSaveCheckList', 'Login', 'AuditSaveCheckList', 'AuditSaveNC_OFI', 'AuditFormDocumentUpload', 'PublishDocument']);
+    expect(h.requests.slice(3).map((r) => r.args[0])).toEqual(['tok-2', 'tok-2', 'tok-2', 'tok-2']);
+    expect(h.toasts).toEqual([s.AuditPartialSync]);
+    expect(h.record()?.AuditRecordStatus).toBe('Synced');
+  });
+
+  it('opens no status page once the session ended before its timer', async () => {
+    const h = syncHarness({ records: [syncRecord([], [form(2, { FormType: 1 })])] });
+    await h.sync();
+    h.store.dispatch(SAME_USER_AGAIN);
+    h.timers[0].callback();
+    expect(h.store.getState().nav.routes.at(-1)?.name).toBe('AuditForm');
+  });
+
+  it('a logout while the missing-file question waits: Skip & Continue sends nothing', async () => {
+    const h = syncHarness({ records: [syncRecord([changedAnswer(1, { File: PHOTO, FileName: 'p.jpg' })])] });
+    await h.sync();
+    expect(h.run.state.isMissingFindings).toBe(true);
+    h.store.dispatch({ type: 'CLEAR_AUDITS' });
+    h.run.chooseMissing('skip');
+    await h.settle();
+    expect(h.endpoints()).toEqual(['Login']);
+    expect(h.toasts).toEqual([]);
+    expect(h.run.busy).toBe(false);
   });
 });
 

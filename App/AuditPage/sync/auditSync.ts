@@ -3,6 +3,9 @@
 // files, last gate) and the four steps (answers, findings, forms, publish).
 // It lives outside the page so a run goes on when the page is left, and a
 // page reopened mid-run draws the same state. One run per audit at a time.
+// A run belongs to the session it started in: it checks its session ticket
+// before each request and each store write, and ends quietly once the
+// session is gone. A question of the run never waits behind another page.
 import { ObservableState } from '../../Core/observableState';
 import { integerId, sameAuditId, storeRebuiltAuditList } from '../../AuditLists/auditListEntry';
 import { accountRefusalKey, checkCredential, type CredentialOutcome } from '../../Account/accountCheck';
@@ -17,6 +20,7 @@ import type { ServerResponse, ServiceResult } from '../../Core/Service/records';
 import { speedProbe } from '../../Core/Service/speedProbe';
 import { encryptPassword } from '../../Core/Security/passwordCipher';
 import type { AppAction, RootState } from '../../Core/Store/createAppStore';
+import { assertSession, isCurrentSession, SessionEnded, sessionCheckedStore, takeSession, type SessionTicket } from '../../Core/Store/session';
 import type { AuditRecord, CheckpointAnswer, FormDetail, LooseId, NcofiAuditEntry, PendingFinding, SyncAttachment } from '../../Core/Store/types';
 import { strings, type Strings } from '../../Core/Strings';
 import { copyCheckpointAnswer, copyFormDetail, copyNcofiEntry, storeChangedAuditRecord } from '../auditRecord';
@@ -113,8 +117,11 @@ export interface SyncContext {
   breadCrumb: string;
 }
 
-/** The reply the password dialog gets for Continue. */
-export type PasswordReply = 'busy' | 'empty' | 'offline' | 'refused' | 'accepted' | 'noReply';
+/**
+ * The reply the password dialog gets for Continue; `ended` when the session
+ * or the page went away meanwhile and nothing was started.
+ */
+export type PasswordReply = 'busy' | 'empty' | 'offline' | 'refused' | 'accepted' | 'noReply' | 'ended';
 
 type Reply<D> = ServiceResult<ServerResponse<D>>;
 
@@ -146,14 +153,21 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
   private claimed = false;
   private context: SyncContext = { auditNo: '', breadCrumb: '' };
   private readonly deviceIdRead: Promise<string>;
+  /** The session of the re-check and the run under way; its token is the one sent. */
+  private ticket: SessionTicket | null = null;
+  /** What the run works with: the app's, with the store's writes bound to the run's session. */
+  private deps: SyncDeps;
+  /** The form page is the top route (or no page has said otherwise). */
+  private onTop = true;
 
   constructor(
     readonly auditId: LooseId,
-    private readonly deps: SyncDeps,
+    private readonly appDeps: SyncDeps,
   ) {
     super(IDLE_SYNC_STATE);
+    this.deps = appDeps;
     // Read when the page opens, as the re-check sends it.
-    this.deviceIdRead = deps.deviceId().catch(() => '');
+    this.deviceIdRead = appDeps.deviceId().catch(() => '');
   }
 
   /** Whether a re-check or a run is under way. */
@@ -183,10 +197,49 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
     return this.deps.strings();
   }
 
+  /** The token of the run's session, the only one its requests carry. */
+  private get token(): string {
+    return this.ticket?.token ?? '';
+  }
+
+  /** From here on the run belongs to the session in force now. */
+  private bindSession(): void {
+    const ticket = takeSession(this.appDeps.store.getState());
+    this.ticket = ticket;
+    this.deps = { ...this.appDeps, store: sessionCheckedStore(this.appDeps.store, ticket) };
+  }
+
+  /** Throws `SessionEnded` once the run's session is gone. */
+  private checkSession(): void {
+    if (this.ticket) assertSession(this.appDeps.store.getState(), this.ticket);
+  }
+
+  /** Awaits work of the run with its session checked before it starts and when it answers. */
+  private async within<T>(work: () => Promise<T>): Promise<T> {
+    this.checkSession();
+    const result = await work();
+    this.checkSession();
+    return result;
+  }
+
+  /** One request of the run. */
+  private send<D>(request: (done: (flag: boolean, result: Reply<D>) => void) => void): Promise<Reply<D>> {
+    return this.within(() => call(request));
+  }
+
+  /** Told when the other sender of the audit's data holds the lock. */
+  private refusedByLock(): void {
+    this.deps.toast(this.s.Sync_already_running, TOAST_SHORT);
+  }
+
   // ------------------------------------------------------------- the gate
 
   /** The Sync control. */
   tapSync(context: SyncContext): void {
+    if (this.claimed) {
+      this.refusedByLock();
+      return;
+    }
     if (this.busy || this.current.dialogVisible || this.current.confirmpwd) return;
     if (this.audits.isOfflineMode) {
       this.deps.toast(this.s.Offline_Notice, TOAST_LONG);
@@ -213,13 +266,31 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
 
   /** Continue of the password dialog. The password is used here and kept nowhere. */
   async submitPassword(password: string | null | undefined): Promise<PasswordReply> {
+    if (this.claimed) {
+      this.refusedByLock();
+      return 'busy';
+    }
     if (this.busy) return 'busy';
     if (!password) {
       this.set({ isEmptyPwd: 'enter_password' });
       return 'empty';
     }
+    this.bindSession();
     this.set({ checkingPassword: true });
-    if (!(await this.deps.isConnected())) {
+    try {
+      return await this.recheck(password);
+    } catch (fault) {
+      if (!(fault instanceof SessionEnded)) {
+        this.set({ checkingPassword: false });
+        throw fault;
+      }
+      this.set({ checkingPassword: false, confirmpwd: false, dialogVisible: false });
+      return 'ended';
+    }
+  }
+
+  private async recheck(password: string): Promise<PasswordReply> {
+    if (!(await this.within(() => this.deps.isConnected()))) {
       this.set({ checkingPassword: false });
       this.deps.toast(this.s.No_sync, TOAST_LONG);
       return 'offline';
@@ -235,11 +306,16 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
       return 'refused';
     }
     const deviceId = await this.deviceIdRead;
-    const result = await call<unknown>((done) => this.deps.service.loginUser(this.audits.loginuser, cipher, '', deviceId, done));
+    const result = await this.send<unknown>((done) => this.deps.service.loginUser(this.audits.loginuser, cipher, '', deviceId, done));
     const ok = result.data?.Success === 1 || result.data?.Success === true;
     if (!ok) {
       this.set({ checkingPassword: false, isEmptyPwd: 'invalidpassword' });
       return 'refused';
+    }
+    // The page left the top meanwhile: nothing starts behind another page.
+    if (!this.onTop) {
+      this.set({ checkingPassword: false, confirmpwd: false });
+      return 'ended';
     }
     // The reply's token and user are not kept: the session stays as it was.
     if (noForms) {
@@ -265,13 +341,15 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
 
   private async startSyncProcess(): Promise<void> {
     this.set({ dialogVisible: false, isSyncing: true, isLoaderVisible: true, confirmpwd: false });
-    const probe = await this.deps.probe(this.audits.serverUrl).catch(() => ({ isSlow: false }));
+    const serverUrl = this.ticket?.serverUrl ?? null;
+    const probe = await this.within(() => this.deps.probe(serverUrl).catch(() => ({ isSlow: false })));
     this.set({ isLowConnection: probe.isSlow });
     await this.checkUser();
   }
 
   private async checkUser(): Promise<void> {
-    const outcome = await this.deps.checkAccount(this.audits.userId, this.audits.token ?? '').catch((): CredentialOutcome => 'noAnswer');
+    const userId = this.ticket?.userId ?? null;
+    const outcome = await this.within(() => this.deps.checkAccount(userId, this.token).catch((): CredentialOutcome => 'noAnswer'));
     if (outcome === 'active') {
       await this.checkFiles();
       return;
@@ -288,9 +366,11 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
   }
 
   private async checkFiles(): Promise<void> {
-    const missing = await checkFilePath(this.deps.files, this.record());
+    const missing = await this.within(() => checkFilePath(this.deps.files, this.record()));
     if (missing.length > 0) {
-      this.set({ missingFileArr: missing, isMissingFindings: true });
+      // A question behind another page would hold the lock out of sight: the run ends as with Go back.
+      if (this.onTop) this.set({ missingFileArr: missing, isMissingFindings: true });
+      else this.stop();
       return;
     }
     await this.lastGate();
@@ -308,20 +388,28 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
   }
 
   /**
-   * The form page showing the missing-file question was left: the run ends
-   * as with Go back, so the lock does not outlive the page.
+   * The form page became the top route, or stopped being it (covered by
+   * another page, or gone). Off the top, a question of the run does not wait
+   * out of sight: the missing-file question ends the run as Go back does, so
+   * the lock is free, and the prompt and the password dialog close.
    */
-  pageLeft(): void {
+  pageOnTop(onTop: boolean): void {
+    this.onTop = onTop;
+    if (onTop) return;
     if (this.current.isMissingFindings) this.stop();
+    else if (this.current.dialogVisible || this.current.confirmpwd) this.set({ dialogVisible: false, confirmpwd: false });
   }
 
-  /** A fault of the app itself must not leave the page spinning, the lock held, or look like success. */
+  /**
+   * A run whose session ended stops without a word. A fault of the app itself
+   * must not leave the page spinning, the lock held, or look like success.
+   */
   private async guarded(step: () => Promise<void>): Promise<void> {
     try {
       await step();
-    } catch {
+    } catch (fault) {
       this.stop();
-      this.deps.toast(this.s.AuditFail, TOAST_LONG);
+      if (!(fault instanceof SessionEnded)) this.deps.toast(this.s.AuditFail, TOAST_LONG);
     }
   }
 
@@ -336,7 +424,7 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
       this.deps.toast(this.s.Offline_Notice, TOAST_LONG);
       return;
     }
-    if (!(await this.deps.isConnected())) {
+    if (!(await this.within(() => this.deps.isConnected()))) {
       this.stop();
       this.deps.toast(this.s.No_sync, TOAST_LONG);
       return;
@@ -348,7 +436,7 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
   // ------------------------------------------------------------ the steps
 
   private async steps(): Promise<void> {
-    const token = this.audits.token ?? '';
+    const token = this.token;
     const closedOut = await this.answersStep(token);
     if (closedOut) {
       this.stop();
@@ -389,7 +477,7 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
       this.resetModifiedFlag(upload.covered);
       return false;
     }
-    const result = await call<unknown>((done) => this.deps.service.syncAuditsToServer(upload.items, token, done));
+    const result = await this.send<unknown>((done) => this.deps.service.syncAuditsToServer(upload.items, token, done));
     const status = succeeded(result) ? parseAuditSaveStatus(firstData(result)?.AuditStatus) : null;
     if (!status) {
       // Not saved: the answers stay changed and their files wait for the next run.
@@ -430,7 +518,7 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
       this.count();
       return;
     }
-    const result = await call<unknown>((done) => this.deps.service.syncNCOFIToServer(upload.items, token, done));
+    const result = await this.send<unknown>((done) => this.deps.service.syncNCOFIToServer(upload.items, token, done));
     if (!succeeded(result)) return;
     enqueueFiles(this.deps.store, this.auditId, assignTargets(upload.files, 'NC', findingTargets(result.data?.Data)));
     this.count();
@@ -455,7 +543,7 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
       this.count();
       return upload.files;
     }
-    const result = await call<unknown>((done) => this.deps.service.syncAuditFormsToServer(upload.items, token, done));
+    const result = await this.send<unknown>((done) => this.deps.service.syncAuditFormsToServer(upload.items, token, done));
     const status = succeeded(result) ? parseFormUploadStatus(firstData(result)?.AuditAttachmentStatus) : null;
     if (!status) return null;
     this.count();
@@ -498,7 +586,7 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
       this.count();
       return leftOut.length > 0;
     }
-    const result = await call<unknown>((done) => this.deps.service.getpelmarAttachment(batch.models, token, done));
+    const result = await this.send<unknown>((done) => this.deps.service.getpelmarAttachment(batch.models, token, done));
     if (!succeeded(result)) return null;
     dequeueFiles(this.deps.store, this.auditId, batch.carried.filter((f) => waiting.includes(f)));
     this.count();
@@ -527,7 +615,9 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
     }
     this.deps.toast(this.s.AuditSync, TOAST_LONG);
     const breadCrumb = this.context.breadCrumb;
+    const ticket = this.ticket;
     this.deps.setTimer(() => {
+      if (!ticket || !isCurrentSession(store.getState(), ticket)) return;
       const top = topRoute(store.getState().nav);
       if (top?.name !== 'AuditForm' || !sameAuditId(top.params?.AuditID, this.auditId)) return;
       store.dispatch({ type: 'Navigation/OPEN', name: 'AuditStatus', params: { AuditID: this.auditId, breadCrumb } });

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { useIsTop } from '../../Core/Navigation/navigation';
 import { useAppStore } from '../../Core/Store/hooks';
 import type { LooseId } from '../../Core/Store/types';
 import { auditSyncFor, type AuditSyncRun, type AuditSyncState } from './auditSync';
@@ -11,8 +12,12 @@ export function useAuditSync(auditId: LooseId): { run: AuditSyncRun; state: Audi
     (listener) => run.subscribe(listener),
     () => run.state,
   );
-  // Every route on the stack stays mounted, so an unmount means the page left
-  // the stack: a question still waiting there must not keep the audit locked.
-  useEffect(() => () => run.pageLeft(), [run]);
+  // Every route on the stack stays mounted: a page covered by another one, or
+  // gone, must not keep a question of the run waiting with the audit locked.
+  const isTop = useIsTop();
+  useEffect(() => {
+    run.pageOnTop(isTop);
+    return () => run.pageOnTop(false);
+  }, [run, isTop]);
   return { run, state };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from './createAppStore';
-import { isCurrentSession, sessionBoundDispatch, takeSession } from './session';
+import { isCurrentSession, SessionEnded, sessionBoundDispatch, sessionBoundStore, sessionCheckedStore, takeSession } from './session';
 import type { AuditsAction } from './actions';
 
 function signedIn() {
@@ -35,5 +35,20 @@ describe('session tickets', () => {
     store.dispatch({ type: 'STORE_AUDIT_RECORDS', auditRecords: [] });
     store.dispatch({ type: 'CHANGE_AUDIT_STATE', isAuditing: true });
     expect(isCurrentSession(store.getState(), ticket)).toBe(true);
+  });
+
+  it.each([
+    ['a late reply drops the write', sessionBoundStore, (write: () => unknown) => expect(write()).toBe(false)],
+    ['a run is stopped by SessionEnded', sessionCheckedStore, (write: () => unknown) => expect(write).toThrow(SessionEnded)],
+  ] as const)('after the session ended: %s and nothing changes', (_name, bind, expectRefused) => {
+    const store = signedIn();
+    const bound = bind(store, takeSession(store.getState()));
+    bound.dispatch({ type: 'CHANGE_AUDIT_STATE', isAuditing: true });
+    expect(store.getState().audits.isAuditing).toBe(true);
+    store.dispatch({ type: 'STORE_USER_SESSION', userId: '9', token: 'tok-2' });
+    const before = store.getState();
+    expectRefused(() => bound.dispatch({ type: 'CHANGE_AUDIT_STATE', isAuditing: false }));
+    expect(store.getState()).toBe(before);
+    expect(bound.getState()).toBe(before);
   });
 });

@@ -64,3 +64,40 @@ export function sessionBoundDispatch<A>(
     return true;
   };
 }
+
+/** Thrown inside long work that finds its session gone, so the work ends at once and quietly. */
+export class SessionEnded extends Error {
+  constructor() {
+    super('The session this work started in has ended');
+    this.name = 'SessionEnded';
+  }
+}
+
+/** Throws `SessionEnded` unless the state still holds the ticket's session. */
+export function assertSession(state: SessionView, ticket: SessionTicket): void {
+  if (!isCurrentSession(state, ticket)) throw new SessionEnded();
+}
+
+interface SessionStore<S, A> {
+  getState(): S;
+  dispatch(action: A): unknown;
+}
+
+/** The store as a late reply sees it: reads go through, writes are dropped once the session ended. */
+export function sessionBoundStore<S extends SessionView, A>(store: SessionStore<S, A>, ticket: SessionTicket): SessionStore<S, A> {
+  return { getState: () => store.getState(), dispatch: sessionBoundDispatch(store, ticket) };
+}
+
+/**
+ * The store as a run sees it: a write once the session ended throws
+ * `SessionEnded` (changing nothing), which ends the run where it stands.
+ */
+export function sessionCheckedStore<S extends SessionView, A>(store: SessionStore<S, A>, ticket: SessionTicket): SessionStore<S, A> {
+  const write = sessionBoundDispatch(store, ticket);
+  return {
+    getState: () => store.getState(),
+    dispatch: (action: A) => {
+      if (!write(action)) throw new SessionEnded();
+    },
+  };
+}

@@ -280,6 +280,7 @@ export const en = {
   AuditPartialSync: 'Audit syncing process is partially completed and waiting for the approval.',
   AuditFail: 'Failed to sync audit details to server. Please try again.',
   AuditClosedOut: 'Failed to sync audit details to server! Because this audit is already closed out.',
+  Sync_already_running: 'Synchronisation of this audit is already running',
   No_documents_attached: 'No documents attached!',
   Filenotfound: 'File not found!',
   ThfollowingCheckpointFormaredetectedwithmissingattachmentfiles: 'The following Checkpoint(s)/Form(s) are detected with missing attachment files.',

@@ -288,6 +288,7 @@ export const zh: Record<ZhKey, string> = {
   AuditPartialSync: '审核同步已部分完成，正在等待审批。',
   AuditFail: '审核详情同步失败，请重试。',
   AuditClosedOut: '审核详情同步失败！此审核已关闭。',
+  Sync_already_running: '此审核的同步正在进行中',
   No_documents_attached: '没有附加文档！',
   Filenotfound: '找不到文件！',
   ThfollowingCheckpointFormaredetectedwithmissingattachmentfiles: '以下检查点/表单的附件文件缺失。',
