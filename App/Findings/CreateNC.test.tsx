@@ -122,6 +122,28 @@ describe('CreateNC', () => {
     expect(store.getState().nav.routes.map((r) => r.name)).toEqual(['Registration', 'NCOFIPage', 'CreateNC', 'AuditDashboard']);
   });
 
+  it('stores an NC once however often Save is pressed before it closes', () => {
+    const { store, press, wait } = renderForm();
+    wait(1000);
+    const stores: unknown[] = [];
+    store.subscribe(() => stores.push(store.getState().audits.ncofiRecords));
+    press('finding-save');
+    wait(600);
+    press('finding-save');
+    wait(250);
+    expect(new Set(stores).size).toBe(1);
+  });
+
+  it('stops its timers when it closes: no store and no pop after an unmount', () => {
+    const { store, view, press, wait, pending } = renderForm();
+    wait(1000);
+    press('finding-save');
+    view.unmount();
+    wait(2000);
+    expect(pending()[0].uniqueNCkey).toBe(5);
+    expect(topRoute(store.getState().nav).name).toBe('CreateNC');
+  });
+
   it.each(['NC', 'OFI'] as const)('an %s saved while the state file refuses writes: the failure is told, the finding stays pending', async (kind) => {
     const { store, pending, press, wait, platform } = renderForm(kind);
     wait(1000);
@@ -144,28 +166,6 @@ describe('CreateNC', () => {
     await act(() => vi.advanceTimersByTimeAsync(WRITE_RETRY_MS));
     const file = JSON.parse(platform.files.files.get(`cache:${STATE_FILE}`)!);
     expect(file.audits.ncofiRecords[0].Pending.map((f: PendingFinding) => f.uniqueNCkey)).toEqual([saved]);
-  });
-
-  it('stores an NC once however often Save is pressed before it closes', () => {
-    const { store, press, wait } = renderForm();
-    wait(1000);
-    const stores: unknown[] = [];
-    store.subscribe(() => stores.push(store.getState().audits.ncofiRecords));
-    press('finding-save');
-    wait(600);
-    press('finding-save');
-    wait(250);
-    expect(new Set(stores).size).toBe(1);
-  });
-
-  it('stops its timers when it closes: no store and no pop after an unmount', () => {
-    const { store, view, press, wait, pending } = renderForm();
-    wait(1000);
-    press('finding-save');
-    view.unmount();
-    wait(2000);
-    expect(pending()[0].uniqueNCkey).toBe(5);
-    expect(topRoute(store.getState().nav).name).toBe('CreateNC');
   });
 
   it('opens the reset question during the loading view, and the reset clears the text', () => {
