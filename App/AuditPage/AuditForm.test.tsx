@@ -9,6 +9,7 @@ import { installMemoryPlatform } from '../Core/Platform/memory';
 import type { OperatingSystem } from '../Core/Platform/types';
 import AuditService from '../Core/Service/AuditService';
 import { createAppStore } from '../Core/Store/createAppStore';
+import { STATE_TEMP_FILE } from '../Core/Store/persistence';
 import { en } from '../Core/Strings';
 import type { AuditRecord, CreateNCdataBundle, FormDetail } from '../Core/Store/types';
 import { AuditForm, type SyncViews } from './AuditForm';
@@ -175,6 +176,39 @@ describe('AuditForm', () => {
     expect(store.getState().audits.auditRecords[0].AuditRecordStatus).toBe('Downloaded');
     fireEvent.click(view.getByRole('button', { name: 'OK' }));
   });
+
+  const documentEdits: [string, (t: ReturnType<typeof setup>) => Promise<void>][] = [
+    [
+      'a picked file',
+      async ({ platform, card }) => {
+        platform.documentPicker.queue.push({ location: 'content://docs/a.pdf', name: 'a.pdf', mimeType: '', size: 1 });
+        fireEvent.click(card(121).getByTestId('document-attach'));
+      },
+    ],
+    [
+      'a link',
+      async ({ card }) => {
+        const field = card(123).getByTestId('document-link');
+        fireEvent.change(field, { target: { value: 'https://docs.example/qp-06' } });
+        fireEvent.blur(field);
+      },
+    ],
+    ['a removal', async ({ card }) => void fireEvent.click(card(121).getByTestId('document-delete'))],
+  ];
+
+  it.each(documentEdits.flatMap(([name, edit]) => [[name, edit, true] as const, [name, edit, false] as const]))(
+    '%s: the failure is told only when the state file refuses it (full storage: %s)',
+    async (_name, edit, full) => {
+      const t = setup();
+      await settle();
+      if (full) t.platform.files.failOn('write', { path: STATE_TEMP_FILE, error: new DOMException('full', 'QuotaExceededError') });
+      await edit(t);
+      await settle();
+      await settle();
+      expect(t.store.getState().audits.auditRecords[0].AuditRecordStatus).toBe('Not-synced');
+      expect(toastLog.map((m) => m.message)).toEqual(full ? ['Changes cannot be saved on this device!'] : []);
+    },
+  );
 
   it('stores a reference link in lower case on leaving the field and shows it as typed', () => {
     const { store, card } = setup();

@@ -10,7 +10,7 @@ import { useRefreshWhenOnTop } from '../Core/Navigation/refreshWhenOnTop';
 import { ensureIosFilesFolder } from '../Core/Platform/attachmentFiles';
 import { getPlatform } from '../Core/Platform/registry';
 import AuditService from '../Core/Service/AuditService';
-import { useAppStore } from '../Core/Store/hooks';
+import { useAppStore, useSavedToFile } from '../Core/Store/hooks';
 import type { AuditFormParams, CreateNCdataBundle, FormDetail, LooseId } from '../Core/Store/types';
 import { useApplyStoredLanguage, useStrings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
@@ -99,6 +99,15 @@ export function AuditForm({ syncViews = IDLE }: { syncViews?: SyncViews }) {
   const [shownTab, setShownTab] = useState<number>(ActiveTab);
   const [tabViewKey, setTabViewKey] = useState(0);
   const wasLoading = useRef(false);
+  const savedToFile = useSavedToFile();
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     const platform = getPlatform();
@@ -129,8 +138,11 @@ export function AuditForm({ syncViews = IDLE }: { syncViews?: SyncViews }) {
       formDetails.current = next;
       updateFormUploadDetails(store, recordAuditId, next);
       if (rebuild) setLists(getForname(next));
+      void savedToFile().then((saved) => {
+        if (!saved && alive.current) toast(s.ChangesNotSaved, TOAST_LONG);
+      });
     },
-    [store, recordAuditId],
+    [store, recordAuditId, savedToFile, s],
   );
 
   const changeCard = (tab: CardTab, entry: FormDetail) =>

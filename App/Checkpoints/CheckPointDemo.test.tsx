@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toastLog } from '../Core/Components/Toast';
+import { TOAST_LONG, toastLog } from '../Core/Components/Toast';
 import { RouteContext } from '../Core/Navigation/navigation';
 import { topRoute } from '../Core/Navigation/navReducer';
 import { installMemoryPlatform } from '../Core/Platform/memory';
 import { createAppStore } from '../Core/Store/createAppStore';
+import { STATE_TEMP_FILE } from '../Core/Store/persistence';
 import type { NcofiAuditEntry, PendingFinding } from '../Core/Store/types';
 import { CheckPointDemo } from './CheckPointDemo';
 import { definition, downloadedRecord } from './testRecords';
@@ -57,13 +58,15 @@ function renderScreen(opts: { ncofiRecords?: NcofiAuditEntry[] } = {}) {
       return handled;
     },
   };
-  return { store, view, back, actions, topName, saves };
+  return { store, view, back, actions, topName, saves, platform };
 }
 
 const advance = (ms: number) =>
   act(() => {
     vi.advanceTimersByTime(ms);
   });
+/** Also lets the state file write complete: a save says so only once it is in the file. */
+const advanceAsync = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const shown = () => document.querySelector('.cp-page[data-shown="true"]') as HTMLElement;
 const answerNo = () => fireEvent.click(within(shown()).getByRole('radio', { name: 'No' }));
@@ -77,7 +80,7 @@ afterEach(() => {
 });
 
 describe('CheckPointDemo timers', () => {
-  it('saves once for a burst of Save presses, 1,500 ms after the last, and leaves 200 ms later', () => {
+  it('saves once for a burst of Save presses, 1,500 ms after the last, and leaves 200 ms later', async () => {
     const { saves, topName } = renderScreen();
     answerNo();
     press('Save');
@@ -88,7 +91,7 @@ describe('CheckPointDemo timers', () => {
     advance(1);
     expect(saves()).toBe(1);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    advance(200);
+    await advanceAsync(200);
     expect(topName()).toBe('CheckListMenu');
     advance(5000);
     expect(saves()).toBe(1);
@@ -111,17 +114,54 @@ describe('CheckPointDemo timers', () => {
     expect(topName()).toBe(after);
   });
 
-  it('Yes in the question saves at once, and the pending Save never runs a second time', () => {
+  it('Yes in the question saves at once, and the pending Save never runs a second time', async () => {
     const { saves, topName } = renderScreen();
     answerNo();
     press('Save');
     press('Home');
     press('Yes');
     expect(saves()).toBe(1);
-    advance(200);
+    await advanceAsync(200);
     expect(topName()).toBe('AuditDashboard');
     advance(3000);
     expect(saves()).toBe(1);
+  });
+
+  it('while the state file refuses writes a save says so and stays; once it takes them, a save succeeds', async () => {
+    const { store, topName, platform } = renderScreen();
+    await advanceAsync(0);
+    const messages = () => toastLog.map((t) => t.message);
+    const full = () => platform.files.failOn('write', { path: STATE_TEMP_FILE, error: new DOMException('full', 'QuotaExceededError') });
+    const answersInFile = () => {
+      const text = platform.files.files.get('cache:AuditUser/root') ?? '{}';
+      return (JSON.parse(text).audits?.auditRecords?.[0]?.Listdata ?? []).filter((a: { Modified?: boolean }) => a.Modified).length;
+    };
+    const steps = [
+      { name: 'storage full', full: true, told: 'Changes cannot be saved on this device!', top: 'CheckPointDemo', inFile: 0 },
+      { name: 'still full', full: true, told: 'Changes cannot be saved on this device!', top: 'CheckPointDemo', inFile: 0 },
+      { name: 'room again', full: false, told: 'Checkpoints details saved successfully.', top: 'CheckListMenu', inFile: 1 },
+    ];
+    answerNo();
+    for (const step of steps) {
+      platform.files.faults.length = 0;
+      if (step.full) full();
+      toastLog.length = 0;
+      press('Save');
+      await advanceAsync(1500 + 200);
+      expect(messages(), step.name).toEqual([step.told]);
+      expect(topName(), step.name).toBe(step.top);
+      expect(answersInFile(), step.name).toBe(step.inFile);
+      // The answers are in memory all along.
+      expect(store.getState().audits.auditRecords[0].AuditRecordStatus, step.name).toBe('Not-synced');
+      if (step.top === 'CheckPointDemo') {
+        // Still unsaved: leaving asks.
+        press('Back');
+        expect(question(), step.name).not.toBeNull();
+        fireEvent.click(screen.getByTestId('question-modal'));
+      }
+      // Until the toast is gone, the same text is not shown twice.
+      await advanceAsync(TOAST_LONG);
+    }
   });
 
   it('a Save pending when the screen closes does nothing', () => {
@@ -275,14 +315,14 @@ describe('CheckPointDemo hardware back', () => {
     expect(topName()).toBe('CreateNC');
   });
 
-  it('is swallowed while a save runs', () => {
+  it('is swallowed while a save runs', async () => {
     const { back, topName } = renderScreen();
     answerNo();
     press('Back');
     press('Yes');
     expect(back.press()).toBe(true);
     expect(question()).toBeNull();
-    advance(200);
+    await advanceAsync(200);
     expect(topName()).toBe('CheckListMenu');
   });
 });

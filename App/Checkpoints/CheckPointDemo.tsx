@@ -10,7 +10,7 @@ import { showToast, TOAST_LONG, TOAST_SHORT } from '../Core/Components/Toast';
 import { useIsTop, useNavigation, useRoute } from '../Core/Navigation/navigation';
 import { topRoute } from '../Core/Navigation/navReducer';
 import { getPlatform } from '../Core/Platform/registry';
-import { useAppStore } from '../Core/Store/hooks';
+import { useAppStore, useSavedToFile } from '../Core/Store/hooks';
 import type { ApproachOption, CreateNCdataBundle, LooseId } from '../Core/Store/types';
 import { getLanguage, useApplyStoredLanguage, useStrings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
@@ -145,6 +145,7 @@ export function CheckPointDemo() {
   const nav = useNavigation();
   const route = useRoute();
   const store = useAppStore();
+  const savedToFile = useSavedToFile();
   const isTop = useIsTop();
   const os = getPlatform().os;
   const params = (route.params ?? {}) as Partial<CheckPointDemoParams>;
@@ -184,13 +185,24 @@ export function CheckPointDemo() {
       saving.current = false;
       patch({ isSaving: false, isUnsavedData: false, isContentLoaded: false });
     };
-    timers.current?.laterOnTop(
+    const screen = timers.current;
+    const written = savedToFile();
+    screen?.laterOnTop(
       SAVE_END_MS,
-      () => {
-        settle();
-        toast(outcome.toast, TOAST_LONG);
-        leave(st.current.go_home);
-      },
+      () =>
+        void written.then((saved) => {
+          if (screen.isClosed) return;
+          if (saved) {
+            settle();
+            toast(outcome.toast, TOAST_LONG);
+            leave(st.current.go_home);
+            return;
+          }
+          // The answers are kept in memory and written by a later attempt; until then they count as unsaved.
+          saving.current = false;
+          patch({ isSaving: false, isContentLoaded: false });
+          toast(s.ChangesNotSaved, TOAST_LONG);
+        }),
       settle,
     );
   };

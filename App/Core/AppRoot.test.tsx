@@ -14,10 +14,12 @@ function heldPersistence() {
   const persistence: Persistence = {
     rehydrated,
     isRehydrated: () => done,
-    flush: () => rehydrated,
+    flush: () => rehydrated.then(() => true),
     writeCount: () => 0,
     suspendWrites: () => undefined,
     writesHeld: () => false,
+    writesFailing: () => false,
+    onWritesFailingChange: () => () => undefined,
   };
   return { persistence, release };
 }

@@ -7,8 +7,8 @@ import { ROUTE_NAMES, type RouteName } from './Navigation/routeNames';
 import { ScreenTableContext, type ScreenTable } from './Navigation/screenTable';
 import { installMemoryPlatform } from './Platform/memory';
 import { createAppStore } from './Store/createAppStore';
-import { STATE_FILE } from './Store/persistence';
-import { en } from './Strings';
+import { STATE_FILE, STATE_TEMP_FILE } from './Store/persistence';
+import { en, setLanguage, zh } from './Strings';
 
 let helpThrows = true;
 function Plain() {
@@ -37,6 +37,7 @@ async function mountFrame(persistenceOverride?: { writesHeld(): boolean }) {
 }
 
 afterEach(() => {
+  setLanguage('en-US');
   helpThrows = true;
   toastLog.length = 0;
   vi.restoreAllMocks();
@@ -76,8 +77,41 @@ describe('application frame', () => {
     expect(toastLog.map((t) => t.message)).toEqual([en.ChangesNotSaved]);
   });
 
-  it('says nothing when the state file is written as usual', async () => {
-    await mountFrame();
+  it.each([
+    ['English', 'en-US', en.ChangesNotSaved],
+    ['Chinese', 'zh', zh.ChangesNotSaved],
+  ] as const)('keeps a notice on screen (%s) from a failed write of the state file until a write succeeds', async (_name, language, text) => {
+    setLanguage(language);
+    const { platform, store, persistence, view } = await mountFrame();
+    const notice = () => view.queryByTestId('changes-not-saved');
+    platform.files.failOn('write', { path: STATE_TEMP_FILE, error: new DOMException('full', 'QuotaExceededError') });
+    await act(async () => {
+      store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: 1 });
+      await persistence.flush();
+    });
+    expect(notice()?.textContent).toBe(text);
+    expect(notice()?.getAttribute('role')).toBe('status');
+
+    // Screens change and the notice stays.
+    await act(async () => {
+      store.dispatch({ type: 'Navigation/PUSH', name: 'LaunchScreen' });
+      store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: 2 });
+      await persistence.flush();
+    });
+    expect(notice()).not.toBeNull();
+
+    platform.files.faults.length = 0;
+    await act(async () => {
+      store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: 3 });
+      expect(await persistence.flush()).toBe(true);
+    });
+    expect(notice()).toBeNull();
     expect(toastLog).toEqual([]);
+  });
+
+  it('says nothing when the state file is written as usual', async () => {
+    const { view } = await mountFrame();
+    expect(toastLog).toEqual([]);
+    expect(view.queryByTestId('changes-not-saved')).toBeNull();
   });
 });

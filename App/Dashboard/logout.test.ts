@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordingStore, type RecordingStore } from '../Account/snapshotTestStore';
 import { installMemoryPlatform, type MemoryPlatform } from '../Core/Platform/memory';
+import { createAppStore } from '../Core/Store/createAppStore';
+import { STATE_FILE, STATE_TEMP_FILE, UNREADABLE_STATE_FILE } from '../Core/Store/persistence';
 import type { AuditsState } from '../Core/Store/types';
 import { doLogout, signOutConfirmed, type LogoutDeps } from './logout';
 
@@ -173,5 +175,88 @@ describe('doLogout', () => {
     const names = [...platform.files.files.keys()].filter((k) => k.startsWith('cache:AuditUser/'));
     expect(names).toEqual([FILE]);
     expect(JSON.parse(platform.files.files.get(FILE)!)[0].audits.userName).toBe('Anna Again');
+  });
+});
+
+interface StateFileFault {
+  /** Prepares the disk before the app starts. */
+  before?: (p: MemoryPlatform) => void;
+  /** Breaks it after sign-in, with a change that then fails. */
+  during?: (p: MemoryPlatform) => void;
+  /** Breaks it once the snapshot is written. */
+  afterSnapshot?: (p: MemoryPlatform) => void;
+}
+
+describe('doLogout and the state file', () => {
+  const refuseStateWrites = (p: MemoryPlatform) =>
+    p.files.failOn('write', { path: STATE_TEMP_FILE, error: new DOMException('full', 'QuotaExceededError') });
+
+  /** The app's store on its state file, signed in. */
+  async function signedInApp(fault: StateFileFault) {
+    fault.before?.(platform);
+    const { store, persistence } = createAppStore(platform);
+    await persistence.rehydrated;
+    await persistence.flush();
+    if (fault.before) platform.files.faults.length = 0;
+    store.dispatch({ type: 'STORE_SERVER_URL', serverUrl: SERVER });
+    store.dispatch({ type: 'STORE_USER_SESSION', userId: '42', userName: 'Anna Auditor', token: 'tok-secret' });
+    store.dispatch({ type: 'STORE_LOGIN_SESSION', isActive: true });
+    await persistence.flush();
+    if (fault.during) {
+      fault.during(platform);
+      store.dispatch({ type: 'STORE_LANGUAGE', language: 'Chinese' });
+    }
+    const afterSnapshot = fault.afterSnapshot;
+    if (afterSnapshot) {
+      const write = platform.files.writeFileAtomic.bind(platform.files);
+      platform.files.writeFileAtomic = async (dir, path, data, encoding) => {
+        await write(dir, path, data, encoding);
+        if (path !== STATE_FILE) afterSnapshot(platform);
+      };
+    }
+    return store;
+  }
+
+  const cases: { name: string; fault: StateFileFault; outcome: string; userId: string | null; snapshot: boolean; sent: number }[] = [
+    {
+      name: 'behind the state (a change it refused): the user stays signed in, nothing is kept, emptied or sent',
+      fault: { during: refuseStateWrites },
+      outcome: 'writeFailed',
+      userId: '42',
+      snapshot: false,
+      sent: 0,
+    },
+    {
+      name: 'refusing the emptied state: not signed out on the server, the emptied state waits in memory',
+      fault: { afterSnapshot: refuseStateWrites },
+      outcome: 'writeFailed',
+      userId: null,
+      snapshot: true,
+      sent: 0,
+    },
+    {
+      name: 'held after a damaged file: the logout goes on, since the file is never read as a state again',
+      fault: {
+        before: (p) => {
+          p.files.files.set(`cache:${STATE_FILE}`, 'not json {');
+          for (const op of ['rename', 'copy'] as const) p.files.failOn(op, { path: STATE_FILE });
+          p.files.failOn('write', { path: UNREADABLE_STATE_FILE });
+        },
+      },
+      outcome: 'signedOut',
+      userId: null,
+      snapshot: true,
+      sent: 1,
+    },
+    { name: 'taking writes: signed out', fault: {}, outcome: 'signedOut', userId: null, snapshot: true, sent: 1 },
+  ];
+
+  it.each(cases)('a state file $name', async (c) => {
+    const store = await signedInApp(c.fault);
+    const { d, sent } = deps(store as unknown as RecordingStore, { reply: { Success: 1 } });
+    expect(await doLogout(d)).toEqual({ kind: c.outcome });
+    expect(store.getState().audits.userId).toBe(c.userId);
+    expect(platform.files.files.has(FILE)).toBe(c.snapshot);
+    expect(sent).toHaveLength(c.sent);
   });
 });

@@ -12,6 +12,7 @@ import {
   type SnapshotStore,
 } from '../Account/userSnapshot';
 import type { FieldValue, RegisterDeviceResult } from '../Core/Service/records';
+import { persistenceOf } from '../Core/Store/persistence';
 
 export const LOGOUT_MODE = 3;
 
@@ -20,7 +21,11 @@ export type LogoutOutcome =
   | { kind: 'offline' }
   /** The device id could not be read: the user stays signed in, nothing sent. */
   | { kind: 'noDeviceId' }
-  /** The snapshot could not be written or read back: the user stays signed in. */
+  /**
+   * The snapshot could not be written or read back, or the state file does not
+   * take the changes: the user stays signed in. (A state file refusing the
+   * emptied state after the snapshot leaves the emptied state in memory.)
+   */
   | { kind: 'writeFailed' }
   /** Emptied locally; the server was not told. */
   | { kind: 'noConnection' }
@@ -63,6 +68,17 @@ async function keepSnapshot(source: SnapshotSource, address: string, prefix: str
   }
 }
 
+/**
+ * Whether the state file holds the state as it stands now. A file left behind
+ * with the user's older data would be taken for his at the next start, and a
+ * later sign-in would keep that older copy as his snapshot. A file whose
+ * writes are held takes nothing and is not read as a state again.
+ */
+async function stateFileFollows(store: object): Promise<boolean> {
+  const persistence = persistenceOf(store);
+  return !persistence || persistence.writesHeld() || persistence.flush();
+}
+
 export async function doLogout(deps: LogoutDeps): Promise<LogoutOutcome> {
   const before = deps.store.getState();
   if (before.audits.isOfflineMode) return { kind: 'offline' };
@@ -83,12 +99,14 @@ export async function doLogout(deps: LogoutDeps): Promise<LogoutOutcome> {
   const prefix = cleanURL(address);
   deps.onCleanURL?.(prefix);
 
+  if (!(await stateFileFollows(deps.store))) return { kind: 'writeFailed' };
   // With no user in the state there is nothing to keep; the sign-out still goes on.
   if (userId !== null && userId !== undefined) {
     if (!(await keepSnapshot(source, address, prefix, String(userId)))) return { kind: 'writeFailed' };
   }
 
   clearUserState(deps.store, serverUrl, deps.isDeviceRegistered);
+  if (!(await stateFileFollows(deps.store))) return { kind: 'writeFailed' };
 
   if (!(await deps.isConnected())) return { kind: 'noConnection' };
   deps.onSending?.();

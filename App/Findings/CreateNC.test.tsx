@@ -6,6 +6,7 @@ import { RouteContext } from '../Core/Navigation/navigation';
 import { topRoute } from '../Core/Navigation/navReducer';
 import { installMemoryPlatform } from '../Core/Platform/memory';
 import { createAppStore } from '../Core/Store/createAppStore';
+import { STATE_FILE, STATE_TEMP_FILE, WRITE_RETRY_MS } from '../Core/Store/persistence';
 import type { AuditRecord, PendingFinding } from '../Core/Store/types';
 import { auditSyncFor, type SyncStore } from '../AuditPage/sync/auditSync';
 import { CreateNC } from './CreateNC';
@@ -53,7 +54,7 @@ function renderForm(kind: 'NC' | 'OFI' = 'NC') {
   const pending = () => store.getState().audits.ncofiRecords[0].Pending;
   const press = (testId: string) => fireEvent.click(view.getByTestId(testId));
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-  return { store, view, pending, press, wait, speech: platform.speech };
+  return { store, view, pending, press, wait, speech: platform.speech, platform };
 }
 
 beforeEach(() => {
@@ -106,11 +107,13 @@ describe('CreateNC', () => {
     expect(pending()[0].uniqueNCkey).not.toBe(5);
   });
 
-  it.each(['NC', 'OFI'] as const)('an %s stores at once and pops 300 ms later only while it is on top', (kind) => {
+  it.each(['NC', 'OFI'] as const)('an %s stores at once and pops 300 ms later only while it is on top', async (kind) => {
     const { store, pending, press, wait } = renderForm(kind);
     wait(1000);
     press('finding-save');
     wait(600);
+    // The message waits for the state file's write, which comes on a later turn.
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(pending()[0].uniqueNCkey).not.toBe(5);
     expect(toastLog.map((t) => t.message)).toContain('Saved successfully!');
     act(() => {
@@ -158,6 +161,30 @@ describe('CreateNC', () => {
     wait(2000);
     expect(pending()[0].uniqueNCkey).toBe(5);
     expect(topRoute(store.getState().nav).name).toBe('CreateNC');
+  });
+
+  it.each(['NC', 'OFI'] as const)('an %s saved while the state file refuses writes: the failure is told, the finding stays pending', async (kind) => {
+    const { store, pending, press, wait, platform } = renderForm(kind);
+    wait(1000);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    platform.files.failOn('write', { path: STATE_TEMP_FILE, error: new DOMException('full', 'QuotaExceededError') });
+    press('finding-save');
+    wait(600);
+    // The write of the save comes on a later turn.
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    const saved = pending()[0].uniqueNCkey;
+    expect(saved).not.toBe(5);
+    const messages = toastLog.map((t) => t.message);
+    expect(messages).toContain('Changes cannot be saved on this device!');
+    expect(messages).not.toContain('Saved successfully!');
+    // It closes as after a save: a second Save would add the finding twice.
+    wait(300);
+    expect(topRoute(store.getState().nav).name).toBe('NCOFIPage');
+
+    platform.files.faults.length = 0;
+    await act(() => vi.advanceTimersByTimeAsync(WRITE_RETRY_MS));
+    const file = JSON.parse(platform.files.files.get(`cache:${STATE_FILE}`)!);
+    expect(file.audits.ncofiRecords[0].Pending.map((f: PendingFinding) => f.uniqueNCkey)).toEqual([saved]);
   });
 
   it('opens the reset question during the loading view, and the reset clears the text', () => {

@@ -17,7 +17,7 @@ import { useFocus, useNavigation, useRoute } from '../Core/Navigation/navigation
 import { topRoute } from '../Core/Navigation/navReducer';
 import { useRefreshWhenOnTop } from '../Core/Navigation/refreshWhenOnTop';
 import { getPlatform } from '../Core/Platform/registry';
-import { useAppStore } from '../Core/Store/hooks';
+import { useAppStore, useSavedToFile } from '../Core/Store/hooks';
 import { useApplyStoredLanguage, useStrings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
 import { checkFinding } from './findingCheck';
@@ -72,6 +72,7 @@ export function CreateNC() {
   const nav = useNavigation();
   const route = useRoute();
   const store = useAppStore();
+  const savedToFile = useSavedToFile();
   const params = (route.params ?? {}) as Partial<CreateNCParams>;
 
   const [view, setView] = useState<FindingFormState>(initialFormState);
@@ -190,8 +191,14 @@ export function CreateNC() {
     } else {
       patch(unmarked);
     }
-    formToast(s.Save_Message, TOAST_LONG);
-    closeLater();
+    // The finding stays pending in memory either way (a later write takes it), so the form closes
+    // as after a save; a second Save would add it twice.
+    const screen = timers.current;
+    void savedToFile().then((saved) => {
+      if (!screen || screen.isClosed) return;
+      formToast(saved ? s.Save_Message : s.ChangesNotSaved, TOAST_LONG);
+      closeLater();
+    });
   };
 
   const saveDebounced = useMemo(() => debounce(() => onSave(), SAVE_DEBOUNCE_MS), []); // eslint-disable-line react-hooks/exhaustive-deps

@@ -5,13 +5,17 @@ import { rootReducer } from './createAppStore';
 import { initialAuditsState } from './auditsReducer';
 import {
   createPersistence,
+  persistenceOf,
   readStateFileText,
+  savedToFile,
   STATE_FILE,
   STATE_TEMP_FILE,
   TOKEN_CREDENTIAL_KEY,
   UNREADABLE_STATE_FILE,
   type StoreLike,
 } from './persistence';
+
+const WRITE_RETRY_MS = 20;
 
 /** The store as the app builds it, with a persistence that retries reads without pausing. */
 function createStore(platform: MemoryPlatform, wrap: (store: StoreLike) => StoreLike = (s) => s) {
@@ -20,7 +24,10 @@ function createStore(platform: MemoryPlatform, wrap: (store: StoreLike) => Store
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false, thunk: false }),
     devTools: false,
   });
-  const persistence = createPersistence(wrap(store as unknown as StoreLike), platform, { readRetryDelaysMs: [0, 0, 0] });
+  const persistence = createPersistence(wrap(store as unknown as StoreLike), platform, {
+    readRetryDelaysMs: [0, 0, 0],
+    writeRetryMs: WRITE_RETRY_MS,
+  });
   return { store, persistence };
 }
 
@@ -162,6 +169,107 @@ describe('state file', () => {
     await persistence.flush();
     expect(file().audits.language).toBe('Chinese');
     expect(file().notifications.auditCount).toBe(5);
+  });
+});
+
+// ---- A state file that refuses writes (storage full, I/O) ----
+
+const quotaExceeded = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+interface WriteStep {
+  name: string;
+  /** The storage refuses every write of the state file during this step. */
+  full: boolean;
+  /** The change made in this step (an audit count); none: only the retry timer acts. */
+  count?: number;
+  /** What a save that waits for the file is told. */
+  saved: boolean;
+  failing: boolean;
+  /** The count the file holds afterwards. */
+  inFile: number;
+}
+
+const writeSteps: WriteStep[] = [
+  { name: 'the storage fills: a change is not written, the file keeps what it held', full: true, count: 1, saved: false, failing: true, inFile: 0 },
+  { name: 'the next change is tried at once and fails again', full: true, count: 2, saved: false, failing: true, inFile: 0 },
+  { name: 'while it stays full the timer keeps trying, and the notice stays', full: true, saved: false, failing: true, inFile: 0 },
+  { name: 'room again: the next change writes every change kept in memory', full: false, count: 3, saved: true, failing: false, inFile: 3 },
+  { name: 'full once more, a change fails', full: true, count: 4, saved: false, failing: true, inFile: 3 },
+  { name: 'room again without a change: the timer writes it and the notice goes', full: false, saved: true, failing: false, inFile: 4 },
+];
+
+describe('state file writes that fail', () => {
+  it('fail once, again, recover: each save is told the truth, the notice follows, nothing is lost', async () => {
+    const { store, persistence, platform, file } = await start();
+    const notices: boolean[] = [];
+    persistence.onWritesFailingChange(() => notices.push(persistence.writesFailing()));
+    const attempts = () => platform.files.calls.filter((c) => c.op === 'write' && c.path === STATE_TEMP_FILE).length;
+
+    for (const step of writeSteps) {
+      platform.files.faults.length = 0;
+      if (step.full) platform.files.failOn('write', { path: STATE_TEMP_FILE, error: quotaExceeded() });
+      const before = attempts();
+      let saved: boolean;
+      if (step.count === undefined) {
+        await sleep(WRITE_RETRY_MS * 3);
+        expect(attempts(), `${step.name}: retried by the timer`).toBeGreaterThan(before);
+        saved = await persistence.flush();
+      } else {
+        store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: step.count });
+        saved = await savedToFile(store);
+        expect(attempts(), `${step.name}: written with the change`).toBe(before + 1);
+      }
+      expect(saved, step.name).toBe(step.saved);
+      expect(persistence.writesFailing(), step.name).toBe(step.failing);
+      expect(file().notifications.auditCount, step.name).toBe(step.inFile);
+      expect(store.getState().notifications.auditCount, step.name).toBe(step.count ?? store.getState().notifications.auditCount);
+    }
+    // Told at the first failure, at each recovery and each new failure; never repeated in between.
+    expect(notices).toEqual([true, false, true, false]);
+  });
+
+  it('a write that fails answers only the saves it carried; a change made during it waits for the next write', async () => {
+    const { store, persistence, platform, file } = await start();
+    const write = platform.files.writeFileAtomic.bind(platform.files);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let started = false;
+    platform.files.writeFileAtomic = async (...args) => {
+      if (started) return write(...args);
+      started = true;
+      await gate;
+      throw quotaExceeded();
+    };
+    store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: 1 });
+    const first = persistence.flush();
+    while (!started) await sleep(0);
+    store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: 2 });
+    const second = persistence.flush();
+    release();
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(file().notifications.auditCount).toBe(2);
+    expect(persistence.writesFailing()).toBe(false);
+  });
+
+  it('stops retrying once writes are stopped, and a save is then told it was not written', async () => {
+    const { store, persistence, platform } = await start();
+    platform.files.failOn('write', { path: STATE_TEMP_FILE, error: quotaExceeded() });
+    store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: 1 });
+    expect(await persistence.flush()).toBe(false);
+    persistence.suspendWrites();
+    const tried = platform.files.calls.length;
+    await sleep(WRITE_RETRY_MS * 3);
+    expect(platform.files.calls.length).toBe(tried);
+    store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: 2 });
+    expect(await persistence.flush()).toBe(false);
+  });
+
+  it('a store without a state file answers saved; a store with one is found by it', async () => {
+    const { store, persistence } = await start();
+    expect(persistenceOf(store)).toBe(persistence);
+    expect(await savedToFile({})).toBe(true);
   });
 });
 

@@ -88,8 +88,12 @@ export interface Persistence {
   /** Resolves once the read-back is complete; the app draws nothing before. */
   readonly rehydrated: Promise<void>;
   isRehydrated(): boolean;
-  /** Resolves when every change made so far has reached the file. */
-  flush(): Promise<void>;
+  /**
+   * Waits until the state file holds every change made so far: true once a
+   * write carrying them succeeded, false once it failed or when writes are
+   * held or stopped. A failed write is tried again later all the same.
+   */
+  flush(): Promise<boolean>;
   /** Number of completed writes of the state file. */
   writeCount(): number;
   /** Stops all further writes (test builds use it before replacing the file). */
@@ -99,10 +103,33 @@ export interface Persistence {
    * nothing is written over it, and the app runs on in memory.
    */
   writesHeld(): boolean;
+  /** True from a failed write of the state file until a write succeeds again. */
+  writesFailing(): boolean;
+  /** Calls `listener` whenever `writesFailing()` changes; answers the unsubscribe. */
+  onWritesFailingChange(listener: () => void): () => void;
 }
 
 export interface PersistenceOptions {
   readRetryDelaysMs?: readonly number[];
+  writeRetryMs?: number;
+}
+
+/** After a failed write, the next attempt comes with the next change or after this pause. */
+export const WRITE_RETRY_MS = 2_000;
+
+const byStore = new WeakMap<object, Persistence>();
+
+/** The persistence created for `store`, if any. */
+export function persistenceOf(store: object): Persistence | undefined {
+  return byStore.get(store);
+}
+
+/**
+ * Whether the state file holds the state as it stands now (see `flush`).
+ * A store without a state file has nothing to wait for and answers true.
+ */
+export function savedToFile(store: object): Promise<boolean> {
+  return persistenceOf(store)?.flush() ?? Promise.resolve(true);
 }
 
 type FileLoad =
@@ -117,6 +144,7 @@ const errorName = (error: unknown) => (error instanceof Error ? error.name : typ
 export function createPersistence(store: StoreLike, platform: Platform, options: PersistenceOptions = {}): Persistence {
   const { files, credentials } = platform;
   const retryDelays = options.readRetryDelaysMs ?? READ_RETRY_DELAYS_MS;
+  const writeRetryMs = options.writeRetryMs ?? WRITE_RETRY_MS;
   let held = false;
   let rehydrated = false;
   let writing = false;
@@ -125,17 +153,34 @@ export function createPersistence(store: StoreLike, platform: Platform, options:
   let writes = 0;
   let last: PersistedState | null = null;
   let savedToken: string | null | undefined;
-  let idleWaiters: (() => void)[] = [];
   let suspended = false;
   /** The file the stored slices came from, kept aside if they cannot be taken in. */
   let loadedFrom: string | null = null;
+  // Each change of a persisted slice counts one up; a write carries the count it started with.
+  let changes = 0;
+  let inFile = -1;
+  let waiters: { upTo: number; answer: (saved: boolean) => void }[] = [];
+  let failing = false;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  const failingListeners = new Set<() => void>();
 
-  const settleIdle = () => {
-    if (writing || scheduled || dirty) return;
-    const waiters = idleWaiters;
-    idleWaiters = [];
-    for (const w of waiters) w();
-  };
+  /** Answers the waiters a write carrying `carried` changes answers for. */
+  function answerWaiters(carried: number, saved: boolean): void {
+    const answered = waiters.filter((w) => w.upTo <= carried);
+    waiters = waiters.filter((w) => w.upTo > carried);
+    for (const w of answered) w.answer(saved);
+  }
+
+  function setFailing(value: boolean): void {
+    if (failing === value) return;
+    failing = value;
+    for (const listener of [...failingListeners]) listener();
+  }
+
+  function clearRetry(): void {
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = null;
+  }
 
   async function syncToken(token: string | null | undefined): Promise<void> {
     if (token === savedToken) return;
@@ -149,26 +194,40 @@ export function createPersistence(store: StoreLike, platform: Platform, options:
   }
 
   async function writeNow(): Promise<void> {
+    clearRetry();
     if (suspended || held) {
       writing = false;
       dirty = false;
+      answerWaiters(changes, false);
       return;
     }
     writing = true;
     dirty = false;
     const state = store.getState();
     last = state;
+    const carried = changes;
+    let ok = false;
     try {
       await syncToken(state.audits.token);
       await files.writeFileAtomic('cache', STATE_FILE, serializeState(state), 'utf8');
       writes += 1;
+      ok = true;
     } catch (error) {
-      // Not reported: the next change writes the whole file again.
-      console.warn('State file write failed', error instanceof Error ? error.message : '');
+      // The file keeps what it held; the changes stay in memory for the next attempt.
+      console.warn('State file write failed', errorName(error));
     } finally {
       writing = false;
     }
+    if (ok) inFile = carried;
+    answerWaiters(carried, ok);
+    setFailing(!ok);
     if (dirty) await writeNow();
+    else if (!ok && !suspended && !held) {
+      retryTimer = setTimeout(() => {
+        retryTimer = null;
+        if (!writing && !scheduled) void writeNow();
+      }, writeRetryMs);
+    }
   }
 
   function schedule(): void {
@@ -177,7 +236,7 @@ export function createPersistence(store: StoreLike, platform: Platform, options:
     scheduled = true;
     setTimeout(() => {
       scheduled = false;
-      void writeNow().then(settleIdle);
+      void writeNow();
     }, 0);
   }
 
@@ -350,29 +409,37 @@ export function createPersistence(store: StoreLike, platform: Platform, options:
           state.notifications !== last.notifications
         ) {
           last = state;
+          changes += 1;
           schedule();
         }
       });
       // Written once right after the read-back, whatever it found.
       writing = true;
-      void writeNow().then(settleIdle);
+      void writeNow();
     });
 
-  return {
+  const persistence: Persistence = {
     rehydrated: rehydratedPromise,
     isRehydrated: () => rehydrated,
     writeCount: () => writes,
     suspendWrites: () => {
       suspended = true;
+      clearRetry();
+      answerWaiters(changes, false);
     },
     writesHeld: () => held,
+    writesFailing: () => failing,
+    onWritesFailingChange: (listener) => {
+      failingListeners.add(listener);
+      return () => failingListeners.delete(listener);
+    },
     flush: () =>
-      rehydratedPromise.then(
-        () =>
-          new Promise<void>((resolve) => {
-            idleWaiters.push(resolve);
-            settleIdle();
-          }),
-      ),
+      rehydratedPromise.then(() => {
+        if (inFile >= changes) return true;
+        if (held || suspended) return false;
+        return new Promise<boolean>((answer) => waiters.push({ upTo: changes, answer }));
+      }),
   };
+  byStore.set(store, persistence);
+  return persistence;
 }
