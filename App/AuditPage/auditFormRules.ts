@@ -3,6 +3,7 @@
 // parameters of the routes the page opens.
 import { integerId, sameAuditId } from '../AuditLists/auditListEntry';
 import type { CheckListMenuParams } from '../Checkpoints/types';
+import { isRecord, recordsOf } from '../Core/Service/serverData';
 import type {
   AuditFormParams,
   AuditRecord,
@@ -62,8 +63,8 @@ export function formSource(
   const record = [...auditRecords].reverse().find((r) => sameAuditId(r.AuditId, auditId) && Array.isArray(r.Formdata));
   if (!record?.Formdata) return null;
   const logic = record.CheckpointLogic;
-  const definitions = !Array.isArray(logic) && Array.isArray(logic?.AuditCheckpointDetail) ? logic.AuditCheckpointDetail : null;
-  return { forms: record.Formdata, definitions };
+  const definitions = isRecord(logic) && Array.isArray(logic.AuditCheckpointDetail) ? recordsOf<CheckpointDefinition>(logic.AuditCheckpointDetail) : null;
+  return { forms: recordsOf<FormDetail>(record.Formdata), definitions };
 }
 
 /**
@@ -78,7 +79,7 @@ export function getFormdeTails(
   const ofAudit = auditRecords.filter((r) => sameAuditId(r.AuditId, auditId));
   if (ofAudit.length === 0) return { formDetails: [], AuditOrderId: '' };
   const record = [...ofAudit].reverse().find((r) => Array.isArray(r.Formdata)) ?? ofAudit[ofAudit.length - 1];
-  return { formDetails: record.Formdata, AuditOrderId: record.AuditOrderId };
+  return { formDetails: Array.isArray(record.Formdata) ? recordsOf<FormDetail>(record.Formdata) : undefined, AuditOrderId: record.AuditOrderId };
 }
 
 /** A card's copy of a form: its eight fields, `AttachedDocument` taking the document's name. */

@@ -6,6 +6,7 @@
 import { findAuditRecord, sameAuditId } from '../AuditLists/auditListEntry';
 import AppConstants from '../Core/AppConstants';
 import type { FormDetailReply } from '../Core/Service/records';
+import { isRecord, recordsOf } from '../Core/Service/serverData';
 import type {
   AuditListEntry,
   AuditProcessList,
@@ -126,9 +127,6 @@ export const NCOFI_ENTRY_FIELDS = ['AuditID', 'Uploaded', 'Pending'] as const sa
 
 // ---------------------------------------------------------------- helpers
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * A server value kept as received; an absent one becomes null so that the
  * key survives the state file (JSON drops undefined).
@@ -171,14 +169,14 @@ export function buildFormDetail(reply: FormDetailReply): FormDetail {
 
 /** One stored form per element of the forms reply, in order; elements that are no record are skipped. */
 export function buildFormdata(replies: readonly unknown[]): FormDetail[] {
-  return replies.filter(isObject).map((r) => buildFormDetail(r as FormDetailReply));
+  return recordsOf<FormDetailReply>(replies).map(buildFormDetail);
 }
 
 /** `FormId` of the last online form (`FormType` 1) of the reply; "" when there is none. */
 export function lastOnlineFormId(replies: readonly unknown[]): LooseId | '' {
   let id: LooseId | '' = '';
   for (const r of replies) {
-    if (!isObject(r)) continue;
+    if (!isRecord(r)) continue;
     const type = r.FormType;
     if ((type === 1 || type === '1') && (typeof r.FormId === 'number' || typeof r.FormId === 'string')) id = r.FormId;
   }
@@ -225,10 +223,8 @@ export function buildCheckpointAnswer(def: CheckpointDefinition): CheckpointAnsw
 
 /** One answer per definition of `AuditCheckpointDetail`, in order; none when the logic holds no such list. */
 export function buildAnswers(logic: CheckpointLogic | [] | null | undefined): CheckpointAnswer[] {
-  if (!isObject(logic)) return [];
-  const list = (logic as CheckpointLogic).AuditCheckpointDetail;
-  if (!Array.isArray(list)) return [];
-  return list.filter(isObject).map((d) => buildCheckpointAnswer(d as CheckpointDefinition));
+  if (!isRecord(logic)) return [];
+  return recordsOf<CheckpointDefinition>(logic.AuditCheckpointDetail).map(buildCheckpointAnswer);
 }
 
 /** "Downloaded", or "Completed" when the server reports the audit completed. */
@@ -303,7 +299,7 @@ export function buildAuditRecord(details: AuditReportDetail, parts: DownloadedPa
 
 /** The findings entry of a newly downloaded audit: the server's findings as uploaded, none pending. */
 export function buildNcofiEntry(auditId: LooseId, uploaded: readonly UploadedFinding[] | null | undefined): NcofiAuditEntry {
-  return { AuditID: auditId, Uploaded: Array.isArray(uploaded) ? [...uploaded] : [], Pending: [] };
+  return { AuditID: auditId, Uploaded: recordsOf<UploadedFinding>(uploaded), Pending: [] };
 }
 
 // ----------------------------------------------------------------- copies
