@@ -3,7 +3,7 @@
 // parameters of the routes the page opens.
 import { integerId, sameAuditId } from '../AuditLists/auditListEntry';
 import type { CheckListMenuParams } from '../Checkpoints/types';
-import { isRecord, recordsOf } from '../Core/Service/serverData';
+import { isRecord, recordsOf, textField } from '../Core/Service/serverData';
 import type {
   AuditFormParams,
   AuditRecord,
@@ -85,12 +85,12 @@ export function getFormdeTails(
 /** A card's copy of a form: its eight fields, `AttachedDocument` taking the document's name. */
 export function cardEntryOf(form: FormDetail): FormDetail {
   return {
-    AttachedDocument: form.DocName ?? '',
+    AttachedDocument: textField(form, 'DocName') ?? '',
     Attachmenttype: form.Attachmenttype,
     DocName: form.DocName,
     DocumentId: form.DocumentId,
     FormId: form.FormId,
-    FormName: form.FormName,
+    FormName: textField(form, 'FormName') ?? null,
     FormType: form.FormType,
     isModified: form.isModified,
   };
@@ -137,7 +137,8 @@ export function checkMandateCount(mandatoryCheck: readonly FormMandateCount[] | 
 export const FORM_NAME_LIMIT = 30;
 
 export function shownFormName(name: string | null | undefined): string {
-  const text = name ?? '';
+  // A stored name of another kind than text shows as none.
+  const text = typeof name === 'string' ? name : '';
   const chars = [...text];
   return chars.length > FORM_NAME_LIMIT ? `${chars.slice(0, FORM_NAME_LIMIT).join('')}...` : text;
 }
