@@ -1,4 +1,5 @@
 import { serverCalendarDay } from '../Core/dateFormat';
+import { isRecord, recordsOf } from '../Core/Service/serverData';
 import type { AuditListEntry, AuditRecord, YearAudit } from '../Core/Store/types';
 import { buildListEntry } from './auditListEntry';
 import type { DayKey } from './calendar/dayKeys';
@@ -25,8 +26,8 @@ export function buildAgendaData(yearAudits: readonly YearAudit[], auditRecords: 
 
 /** Whether a calendar reply can be used: "Success" with a non-empty list of audits. */
 export function usableYearAudits(reply: unknown): YearAudit[] | null {
-  if (!reply || typeof reply !== 'object') return null;
-  const { Message, Data } = reply as { Message?: unknown; Data?: unknown };
+  if (!isRecord(reply)) return null;
+  const { Message, Data } = reply;
   if (Message !== 'Success' || !Array.isArray(Data) || Data.length === 0) return null;
-  return Data.filter((a): a is YearAudit => !!a && typeof a === 'object');
+  return recordsOf<YearAudit>(Data);
 }

@@ -95,6 +95,20 @@ describe('first load and paging', () => {
     expect(h.env.state.audits[0].key).toBe(11);
   });
 
+  it('a page holding elements that are no records shows and stores its records; a field holding a record or list reads as missing', async () => {
+    const h = harness();
+    h.controller.focus();
+    await h.settle();
+    const [first, ...rest] = page(1, 3);
+    await h.answer(success([null, { ...first, Auditee: { name: 'x' }, AuditNumber: ['A-1'] }, 7, 'x', [], ...rest]));
+    expect(ids(h.view().auditList)).toEqual(ids([first, ...rest]));
+    expect(h.view().auditList.map((e) => e.key)).toEqual([1, 2, 3]);
+    expect(h.view().auditList[0]).not.toHaveProperty('Auditee');
+    expect(h.view().auditList[0]).not.toHaveProperty('AuditNumber');
+    expect(h.view().isErrorRefresh).toBe(false);
+    expect(ids(h.env.state.audits)).toEqual(ids([first, ...rest]));
+  });
+
   it('the end of the list (an empty list without "Success") stops the paging silently, a refresh starts again from page 1', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

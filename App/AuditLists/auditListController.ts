@@ -6,6 +6,7 @@
 // the newest is dropped together with its store update, so a list never mixes
 // the rows of two orders or filters.
 import { isHttpError } from '../Core/Service/records';
+import { recordsOf } from '../Core/Service/serverData';
 import type { AuditsAction } from '../Core/Store/actions';
 import type { AuditListEntry, AuditsState } from '../Core/Store/types';
 import { datePattern, serverCalendarDay } from '../Core/dateFormat';
@@ -138,10 +139,6 @@ export function entriesInRange(list: readonly AuditListEntry[], range: DateRange
   return list.filter((e) => within(serverCalendarDay(e.StartDate)) || within(serverCalendarDay(e.EndDate)));
 }
 
-function isServerItem(item: unknown): item is AuditListEntry {
-  return typeof item === 'object' && item !== null && !Array.isArray(item);
-}
-
 export class AuditListController {
   private view: AuditListView;
   private readonly listeners = new Set<() => void>();
@@ -218,10 +215,7 @@ export class AuditListController {
 
   private entriesOf(data: unknown, source: OverrideSource): AuditListEntry[] {
     if (!Array.isArray(data)) throw new Error('The page is not a list');
-    return data.map((item) => {
-      if (!isServerItem(item)) throw new Error('A page entry is not a record');
-      return buildListEntry(item, source, this.nextKey());
-    });
+    return recordsOf<AuditListEntry>(data).map((item) => buildListEntry(item, source, this.nextKey()));
   }
 
   // ------------------------------------------------------------ focus

@@ -137,10 +137,15 @@ export const AuditStatusRules = {
   isDeviceStatus,
 };
 
-/** An entry as a list receives it: the server's fields whole, plus its status, colour and row key. */
+/**
+ * An entry as a list receives it: the server's fields whole, plus its status,
+ * colour and row key. A field holding a record or a list is no field of an
+ * entry (the rows would draw it) and reads as missing.
+ */
 export function buildListEntry(item: AuditListEntry, source: OverrideSource, key?: number): AuditListEntry {
   const cStatus = displayStatus(item, source);
-  const entry: AuditListEntry = { ...item, cStatus, color: statusColor(cStatus) };
+  const fields = Object.entries(item).filter(([, value]) => typeof value !== 'object' || value === null);
+  const entry: AuditListEntry = { ...(Object.fromEntries(fields) as AuditListEntry), cStatus, color: statusColor(cStatus) };
   if (key !== undefined) entry.key = key;
   return entry;
 }

@@ -1,5 +1,6 @@
 import AppConstants from '../Core/AppConstants';
 import type { ServerResponse, SyncHistoryEntry } from '../Core/Service/records';
+import { recordsOf } from '../Core/Service/serverData';
 import type { AuditRecord } from '../Core/Store/types';
 
 /** The records waiting for a synchronisation and those synchronised, in stored order. */
@@ -14,5 +15,5 @@ export function splitRecords(records: readonly AuditRecord[]): { notSynced: Audi
 export function historyFromReply(result: { data?: ServerResponse<unknown> | null } | null | undefined): SyncHistoryEntry[] {
   const reply = result?.data;
   if (!reply || reply.Success !== true || !Array.isArray(reply.Data)) return [];
-  return reply.Data.filter((e): e is SyncHistoryEntry => typeof e === 'object' && e !== null);
+  return recordsOf<SyncHistoryEntry>(reply.Data);
 }

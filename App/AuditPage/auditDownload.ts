@@ -6,6 +6,7 @@ import { findAuditRecord, integerId, storeRebuiltAuditList } from '../AuditLists
 import { isConnectedNow } from '../Core/Platform/connectivityNow';
 import AuditService, { type ReplyCompletion } from '../Core/Service/AuditService';
 import { isHttpSuccess, type ServerResponse, type ServiceResult } from '../Core/Service/records';
+import { idField, isRecord, recordsOf } from '../Core/Service/serverData';
 import type {
   AuditListEntry,
   AuditProcessList,
@@ -102,12 +103,10 @@ export function usableReply<D>(result: ServiceResult<ServerResponse<D>> | undefi
   if (!result || result.status !== undefined) return undefined;
   if (result.httpStatus !== undefined && !isHttpSuccess(result.httpStatus)) return undefined;
   const reply: unknown = result.data;
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as ServerResponse<D>) : undefined;
+  return isRecord(reply) ? (reply as ServerResponse<D>) : undefined;
 }
 
 const isSuccess = (reply: ServerResponse<unknown>): boolean => reply.Message === 'Success';
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const nonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
 
 /** -1 as program id marks an LPA audit. */
@@ -194,20 +193,19 @@ export async function runDownloadChain(input: DownloadInput, service: DownloadSe
     service.getChecklist(d.SiteId, undefined, d.AuditId, d.AuditProgId, d.AuditTypeId, d.AuditProgOrder, token, done),
   );
   if (!checklists) return fail('checkListCall');
-  const nodes = isSuccess(checklists) && nonEmptyList(checklists.Data) ? checklists.Data.filter(isObject) : [];
+  const nodes = isSuccess(checklists) && nonEmptyList(checklists.Data) ? recordsOf<ChecklistNode>(checklists.Data) : [];
   if (nodes.length > 0) {
     values.ChecklistBtn = true;
-    values.CheckListPropData = nodes as ChecklistNode[];
-    const last = nodes[nodes.length - 1].ChecklistTemplateId;
-    values.checklistID = typeof last === 'number' || typeof last === 'string' ? last : '';
+    values.CheckListPropData = nodes;
+    values.checklistID = idField(nodes[nodes.length - 1], 'ChecklistTemplateId') ?? '';
 
     // 3 checkpoints under the first node's ChildCount
-    const parentId = nodes[0].ChildCount as LooseId | undefined;
+    const parentId = idField(nodes[0], 'ChildCount');
     const logic = await step<CheckpointLogic>('checkPointLogicCall', (done) =>
       service.getCheckRadio(undefined, d.AuditId, d.AuditProgId, d.AuditTypeId, d.AuditProgOrder, parentId, d.SiteId, token, done),
     );
     if (!logic) return fail('checkPointLogicCall');
-    if (isSuccess(logic) && isObject(logic.Data)) values.CheckpointLogic = logic.Data;
+    if (isSuccess(logic) && isRecord(logic.Data)) values.CheckpointLogic = logic.Data;
   } else {
     values.ChecklistBtn = false;
   }
@@ -217,7 +215,7 @@ export async function runDownloadChain(input: DownloadInput, service: DownloadSe
     service.getncofiDropdown(d.AuditId, d.AuditProgId, d.SiteId, d.AuditProgOrder, actualAuditFlag(entry), token, userId, done),
   );
   if (!dropDown) return fail('getDropDown');
-  if (isSuccess(dropDown) && isObject(dropDown.Data)) values.DropDownProps = dropDown.Data;
+  if (isSuccess(dropDown) && isRecord(dropDown.Data)) values.DropDownProps = dropDown.Data;
 
   // 5 the server's findings, whatever the Message
   const findings = await step<UploadedFinding[]>('getNCDetails', (done) =>
@@ -235,7 +233,7 @@ export async function runDownloadChain(input: DownloadInput, service: DownloadSe
     ),
   );
   if (!findings) return fail('getNCDetails');
-  values.NCdetailsprops = Array.isArray(findings.Data) ? findings.Data.filter(isObject) : [];
+  values.NCdetailsprops = recordsOf<UploadedFinding>(findings.Data);
 
   // 6 results
   const results = await step<AuditResultEntry[]>('auditResultCall', (done) =>
@@ -253,14 +251,14 @@ export async function runDownloadChain(input: DownloadInput, service: DownloadSe
     ),
   );
   if (!results) return fail('auditResultCall');
-  if (isSuccess(results) && Array.isArray(results.Data)) values.AuditResults = results.Data.filter(isObject);
+  if (isSuccess(results) && Array.isArray(results.Data)) values.AuditResults = recordsOf<AuditResultEntry>(results.Data);
 
   // 7 processes
   const processes = await step<AuditProcessList>('auditProcessList', (done) =>
     service.getAuditProcessList(d.SiteId, userId, processSearchCondition(entry.ProcessId), token, d.AuditId, d.AuditProgId, done),
   );
   if (!processes) return fail('auditProcessList');
-  if (isSuccess(processes) && isObject(processes.Data)) values.AuditProcessList = processes.Data;
+  if (isSuccess(processes) && isRecord(processes.Data)) values.AuditProcessList = processes.Data;
 
   return { ok: true, values, requests };
 }

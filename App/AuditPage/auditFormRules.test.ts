@@ -101,6 +101,22 @@ describe('where the forms come from', () => {
     expect(getFormdeTails([record(5, { Formdata: undefined })], 5).formDetails).toBeUndefined();
   });
 
+  it('skips stored forms and definitions that are no records', () => {
+    const odd = [null, 7, 'x', [], [null]];
+    const stored = record(5, {
+      Formdata: [...odd, form(1, 1), form(2, 0, { FormName: { text: 'x' } as never, DocName: ['y'] as never })] as never,
+      CheckpointLogic: { AuditCheckpointDetail: [...odd, { FormId: 1, MandatoryCount: 2 }] as never, ScoreType: [], LPAApproach: [] },
+    });
+    const source = formSource([stored], 5)!;
+    expect(source.definitions).toEqual([{ FormId: 1, MandatoryCount: 2 }]);
+    expect(countStatistics(source.definitions!, source.forms)).toEqual([{ Formdata: 1, MandateCount: 2 }]);
+    const lists = getForname(getFormdeTails([stored], 5).formDetails);
+    expect(lists.OnlineList.map((f) => f.FormId)).toEqual([1]);
+    expect(lists.TempList).toMatchObject([{ FormId: 2, FormName: null, AttachedDocument: '' }]);
+    expect(shownFormName(lists.TempList[0].FormName)).toBe('');
+    expect(shownFormName({ text: 'x' } as never)).toBe('');
+  });
+
   it('reads the definitions only from a record that has forms', () => {
     const defs = [{ FormId: 1, MandatoryCount: 2 }];
     const withDefs = record(5, { CheckpointLogic: { AuditCheckpointDetail: defs, ScoreType: [], LPAApproach: [] } });

@@ -3,6 +3,7 @@
 // parameters of the routes the page opens.
 import { integerId, sameAuditId } from '../AuditLists/auditListEntry';
 import type { CheckListMenuParams } from '../Checkpoints/types';
+import { isRecord, recordsOf, textField } from '../Core/Service/serverData';
 import type {
   AuditFormParams,
   AuditRecord,
@@ -62,8 +63,8 @@ export function formSource(
   const record = [...auditRecords].reverse().find((r) => sameAuditId(r.AuditId, auditId) && Array.isArray(r.Formdata));
   if (!record?.Formdata) return null;
   const logic = record.CheckpointLogic;
-  const definitions = !Array.isArray(logic) && Array.isArray(logic?.AuditCheckpointDetail) ? logic.AuditCheckpointDetail : null;
-  return { forms: record.Formdata, definitions };
+  const definitions = isRecord(logic) && Array.isArray(logic.AuditCheckpointDetail) ? recordsOf<CheckpointDefinition>(logic.AuditCheckpointDetail) : null;
+  return { forms: recordsOf<FormDetail>(record.Formdata), definitions };
 }
 
 /**
@@ -78,18 +79,18 @@ export function getFormdeTails(
   const ofAudit = auditRecords.filter((r) => sameAuditId(r.AuditId, auditId));
   if (ofAudit.length === 0) return { formDetails: [], AuditOrderId: '' };
   const record = [...ofAudit].reverse().find((r) => Array.isArray(r.Formdata)) ?? ofAudit[ofAudit.length - 1];
-  return { formDetails: record.Formdata, AuditOrderId: record.AuditOrderId };
+  return { formDetails: Array.isArray(record.Formdata) ? recordsOf<FormDetail>(record.Formdata) : undefined, AuditOrderId: record.AuditOrderId };
 }
 
 /** A card's copy of a form: its eight fields, `AttachedDocument` taking the document's name. */
 export function cardEntryOf(form: FormDetail): FormDetail {
   return {
-    AttachedDocument: form.DocName ?? '',
+    AttachedDocument: textField(form, 'DocName') ?? '',
     Attachmenttype: form.Attachmenttype,
     DocName: form.DocName,
     DocumentId: form.DocumentId,
     FormId: form.FormId,
-    FormName: form.FormName,
+    FormName: textField(form, 'FormName') ?? null,
     FormType: form.FormType,
     isModified: form.isModified,
   };
@@ -136,7 +137,8 @@ export function checkMandateCount(mandatoryCheck: readonly FormMandateCount[] | 
 export const FORM_NAME_LIMIT = 30;
 
 export function shownFormName(name: string | null | undefined): string {
-  const text = name ?? '';
+  // A stored name of another kind than text shows as none.
+  const text = typeof name === 'string' ? name : '';
   const chars = [...text];
   return chars.length > FORM_NAME_LIMIT ? `${chars.slice(0, FORM_NAME_LIMIT).join('')}...` : text;
 }

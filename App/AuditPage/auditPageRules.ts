@@ -4,6 +4,7 @@ import { codeValue, findAuditRecord, integerId, sameAuditId } from '../AuditList
 import AppConstants from '../Core/AppConstants';
 import type { RouteParams } from '../Core/Navigation/navReducer';
 import type { ServerResponse, ServiceResult } from '../Core/Service/records';
+import { isRecord, recordsOf } from '../Core/Service/serverData';
 import type {
   AuditAttachParams,
   AuditFormParams,
@@ -71,9 +72,6 @@ export type ReportOutcome =
   /** No usable reply, or not "Success": the long toast `Audit_Details_Failed`. */
   | { kind: 'failed' };
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** What a `GetAuditReport` completion gives the page. */
 export function readReportReply(result: ServiceResult<ServerResponse<AuditReportDetail[]>> | undefined): ReportOutcome {
   const reply = result?.data;
@@ -81,7 +79,7 @@ export function readReportReply(result: ServiceResult<ServerResponse<AuditReport
   const data: unknown = reply.Data;
   if (data === null || data === undefined || (Array.isArray(data) && data.length === 0)) return { kind: 'empty' };
   // A "Success" whose details cannot be read is no better than a failure.
-  if (!Array.isArray(data) || !isObject(data[0])) return { kind: 'failed' };
+  if (!Array.isArray(data) || !isRecord(data[0])) return { kind: 'failed' };
   return { kind: 'details', report: data[0] as AuditReportDetail };
 }
 
@@ -171,7 +169,7 @@ export const EMPTY_PARTS: StoredParts = {
 
 /** Only checklists of level 1 or 3 (the number, not the text) give the form page checklists to open. */
 export function hasAnswerableChecklists(nodes: unknown): boolean {
-  return Array.isArray(nodes) && nodes.some((n) => isObject(n) && (n.CompLevelId === 1 || n.CompLevelId === 3));
+  return Array.isArray(nodes) && nodes.some((n) => isRecord(n) && (n.CompLevelId === 1 || n.CompLevelId === 3));
 }
 
 /** The parts of a stored record; the checklist parts only when it has checklists to answer. */
@@ -179,7 +177,7 @@ export function restoreStoredParts(record: AuditRecord): StoredParts {
   const checklistBtn = hasAnswerableChecklists(record.CheckListPropData);
   return {
     ChecklistBtn: checklistBtn,
-    CheckListPropData: checklistBtn ? record.CheckListPropData : [],
+    CheckListPropData: checklistBtn ? recordsOf<ChecklistNode>(record.CheckListPropData) : [],
     CheckpointLogic: checklistBtn ? (record.CheckpointLogic ?? []) : [],
     // Records written by older versions may lack a part: readers take that as no data.
     DropDownProps: record.DropDownProps ?? '',
@@ -404,10 +402,10 @@ export function pelmarQuery(auditRecords: readonly AuditRecord[], auditId: unkno
   const forms = Array.isArray(record?.Formdata) ? record.Formdata : [];
   // An id missing from a broken row would reach the server as "null"; it is left out.
   const checkpointIds = answers
-    .filter((a) => isObject(a) && !isEmptyFile(a.File))
+    .filter((a) => isRecord(a) && !isEmptyFile(a.File))
     .map((a) => a.ChecklistTemplateId)
     .filter((id) => typeof id === 'number' || typeof id === 'string');
-  const formIds = forms.map((f) => integerId(isObject(f) ? f.FormId : undefined)).filter((id): id is number => id !== null);
+  const formIds = forms.map((f) => integerId(isRecord(f) ? f.FormId : undefined)).filter((id): id is number => id !== null);
   const order = record?.AuditOrderId;
   return {
     AuditIdOrder: `${textOf(auditId)}_${textOf(order)}`,
@@ -422,7 +420,7 @@ export function pelmarPublishAfter(
   current: boolean,
 ): boolean {
   const reply = result?.data;
-  if (!reply || reply.Message !== 'Success' || !isObject(reply.Data)) return current;
+  if (!reply || reply.Message !== 'Success' || !isRecord(reply.Data)) return current;
   const text = reply.Data.PublishText;
   if (typeof text !== 'string') return current;
   return text.toLowerCase() !== 'not published';

@@ -146,6 +146,17 @@ describe('the record of a download', () => {
 });
 
 describe('the answers of a download', () => {
+  it('skips definitions that are no record and reads fields of the wrong kind as missing', () => {
+    const odd = { ChecklistTemplateId: { id: 1 }, ParentId: [11], ChecklistName: 5, Score: {}, Status: [0], Remark: 7, MinScore: true };
+    const answers = buildAnswers({ AuditCheckpointDetail: [null, 7, 'x', [], def(), odd] as never });
+    expect(answers).toHaveLength(2);
+    expect(answers[1]).toMatchObject({ ChecklistTemplateId: null, ParentId: null, ChecklistName: null, Score: null, IsCorrect: null, IsNCAllowed: 0, Remark: null, MinScore: null });
+  });
+
+  it('keeps the server findings that are records', () => {
+    expect(buildNcofiEntry(12, [null, { NCNumber: 'N-1' }, 3, 'x', []] as never).Uploaded).toEqual([{ NCNumber: 'N-1' }]);
+  });
+
   it('has exactly the 31 fields with the download values', () => {
     const answer = buildCheckpointAnswer(def());
     expect(Object.keys(answer)).toEqual([...CHECKPOINT_ANSWER_FIELDS]);
@@ -230,7 +241,12 @@ describe('the forms of a download', () => {
   });
 
   it('skips reply elements that are no record', () => {
-    expect(buildFormdata([{ FormId: 1 }, null, 'x', { FormId: 2 }]).map((f) => f.FormId)).toEqual([1, 2]);
+    expect(buildFormdata([{ FormId: 1 }, null, 'x', 7, [], [{ FormId: 3 }], { FormId: 2 }]).map((f) => f.FormId)).toEqual([1, 2]);
+  });
+
+  it('stores a field of the wrong kind as missing', () => {
+    const form = buildFormDetail({ FormId: { id: 1 }, FormName: ['Plan'], FormType: null, DocumentId: NaN, FileName: 5, Attachmenttype: true } as never);
+    expect(form).toEqual({ Attachmenttype: null, FormId: null, DocumentId: null, FormName: null, DocName: null, FormType: null, AttachedDocument: '', isModified: false });
   });
 
   const forms = (...types: unknown[]): FormDetailReply[] => types.map((FormType, i) => ({ FormId: i + 1, FormType }) as FormDetailReply);

@@ -6,6 +6,7 @@
 import { findAuditRecord, sameAuditId } from '../AuditLists/auditListEntry';
 import AppConstants from '../Core/AppConstants';
 import type { FormDetailReply } from '../Core/Service/records';
+import { idField, isRecord, recordsOf, textField } from '../Core/Service/serverData';
 import type {
   AuditListEntry,
   AuditProcessList,
@@ -126,9 +127,6 @@ export const NCOFI_ENTRY_FIELDS = ['AuditID', 'Uploaded', 'Pending'] as const sa
 
 // ---------------------------------------------------------------- helpers
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * A server value kept as received; an absent one becomes null so that the
  * key survives the state file (JSON drops undefined).
@@ -136,6 +134,12 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 function kept<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
+
+/** An id or code read from a server record; null when it is missing or of another kind. */
+const id = (record: object, key: string): LooseId | null => idField(record, key) ?? null;
+
+/** A text read from a server record; null when it is missing or of another kind. */
+const text = (record: object, key: string): string | null => textField(record, key) ?? null;
 
 /** Copies the listed fields that the source holds, in list order, nothing else; a change to undefined removes the field. */
 function pick<T extends object>(source: T, fields: readonly (keyof T)[], changes?: Partial<T>): T {
@@ -155,15 +159,15 @@ function pick<T extends object>(source: T, fields: readonly (keyof T)[], changes
 
 // -------------------------------------------------------------- builders
 
-/** A stored form built from one element of the forms reply. */
+/** A stored form built from one element of the forms reply; a field of the wrong type is stored as missing. */
 export function buildFormDetail(reply: FormDetailReply): FormDetail {
   return {
-    Attachmenttype: kept(reply.Attachmenttype),
-    FormId: kept(reply.FormId),
-    DocumentId: kept(reply.DocumentId),
-    FormName: kept(reply.FormName),
-    DocName: kept(reply.FileName),
-    FormType: kept(reply.FormType),
+    Attachmenttype: idField(reply, 'Attachmenttype') ?? null,
+    FormId: idField(reply, 'FormId') ?? null,
+    DocumentId: idField(reply, 'DocumentId') ?? null,
+    FormName: textField(reply, 'FormName') ?? null,
+    DocName: textField(reply, 'FileName') ?? null,
+    FormType: idField(reply, 'FormType') ?? null,
     AttachedDocument: '',
     isModified: false,
   };
@@ -171,44 +175,44 @@ export function buildFormDetail(reply: FormDetailReply): FormDetail {
 
 /** One stored form per element of the forms reply, in order; elements that are no record are skipped. */
 export function buildFormdata(replies: readonly unknown[]): FormDetail[] {
-  return replies.filter(isObject).map((r) => buildFormDetail(r as FormDetailReply));
+  return recordsOf<FormDetailReply>(replies).map(buildFormDetail);
 }
 
 /** `FormId` of the last online form (`FormType` 1) of the reply; "" when there is none. */
 export function lastOnlineFormId(replies: readonly unknown[]): LooseId | '' {
   let id: LooseId | '' = '';
   for (const r of replies) {
-    if (!isObject(r)) continue;
+    if (!isRecord(r)) continue;
     const type = r.FormType;
     if ((type === 1 || type === '1') && (typeof r.FormId === 'number' || typeof r.FormId === 'string')) id = r.FormId;
   }
   return id;
 }
 
-/** The device's answer to one checkpoint as the download builds it. */
+/** The device's answer to one checkpoint as the download builds it; a field of the wrong type is stored as missing. */
 export function buildCheckpointAnswer(def: CheckpointDefinition): CheckpointAnswer {
-  const status = kept(def.Status);
+  const status = id(def, 'Status');
   return {
     AttachforComp: kept(def.AttachforComp),
-    AttachforNc: kept(def.AttachforNc),
+    AttachforNc: id(def, 'AttachforNc'),
     Modified: false,
-    AuditId: kept(def.AuditId),
-    ChecklistName: kept(def.ChecklistName),
-    ChecklistTemplateId: kept(def.ChecklistTemplateId),
-    CompLevelId: kept(def.CompLevelId),
-    LogicFormulae: kept(def.LogicFormulae),
-    Maxscore: kept(def.Maxscore),
-    MinScore: kept(def.MinScore),
+    AuditId: id(def, 'AuditId'),
+    ChecklistName: text(def, 'ChecklistName'),
+    ChecklistTemplateId: id(def, 'ChecklistTemplateId'),
+    CompLevelId: id(def, 'CompLevelId'),
+    LogicFormulae: text(def, 'LogicFormulae'),
+    Maxscore: id(def, 'Maxscore'),
+    MinScore: id(def, 'MinScore'),
     NeedScore: kept(def.NeedScore),
-    ParentId: kept(def.ParentId),
-    RemarkforNc: kept(def.RemarkforNc),
-    ScoreType: kept(def.ScoreType),
-    Score: kept(def.Score),
-    Remark: kept(def.Remark),
+    ParentId: id(def, 'ParentId'),
+    RemarkforNc: id(def, 'RemarkforNc'),
+    ScoreType: id(def, 'ScoreType'),
+    Score: id(def, 'Score'),
+    Remark: text(def, 'Remark'),
     RadioValue: 0,
-    Correction: kept(def.CorrectionCloseOut),
+    Correction: id(def, 'CorrectionCloseOut'),
     Approach: '',
-    ApproachId: kept(def.Approach),
+    ApproachId: id(def, 'Approach'),
     ParamMode: 0,
     IsNCAllowed: status === 0 || status === '0' ? 1 : 0,
     IsCorrect: status,
@@ -218,17 +222,15 @@ export function buildCheckpointAnswer(def: CheckpointDefinition): CheckpointAnsw
     FileType: '',
     isScoreValid: true,
     scoreInvalidMsg: '',
-    RemarkforOfi: kept(def.RemarkforOfi),
-    AttachforOfi: kept(def.AttachforOfi),
+    RemarkforOfi: id(def, 'RemarkforOfi'),
+    AttachforOfi: id(def, 'AttachforOfi'),
   };
 }
 
 /** One answer per definition of `AuditCheckpointDetail`, in order; none when the logic holds no such list. */
 export function buildAnswers(logic: CheckpointLogic | [] | null | undefined): CheckpointAnswer[] {
-  if (!isObject(logic)) return [];
-  const list = (logic as CheckpointLogic).AuditCheckpointDetail;
-  if (!Array.isArray(list)) return [];
-  return list.filter(isObject).map((d) => buildCheckpointAnswer(d as CheckpointDefinition));
+  if (!isRecord(logic)) return [];
+  return recordsOf<CheckpointDefinition>(logic.AuditCheckpointDetail).map(buildCheckpointAnswer);
 }
 
 /** "Downloaded", or "Completed" when the server reports the audit completed. */
@@ -303,7 +305,7 @@ export function buildAuditRecord(details: AuditReportDetail, parts: DownloadedPa
 
 /** The findings entry of a newly downloaded audit: the server's findings as uploaded, none pending. */
 export function buildNcofiEntry(auditId: LooseId, uploaded: readonly UploadedFinding[] | null | undefined): NcofiAuditEntry {
-  return { AuditID: auditId, Uploaded: Array.isArray(uploaded) ? [...uploaded] : [], Pending: [] };
+  return { AuditID: auditId, Uploaded: recordsOf<UploadedFinding>(uploaded), Pending: [] };
 }
 
 // ----------------------------------------------------------------- copies

@@ -10,7 +10,7 @@ import AuditService from '../Core/Service/AuditService';
 import { useAppStore } from '../Core/Store/hooks';
 import type { AuditResultEntry, AuditResultParams } from '../Core/Store/types';
 import { useApplyStoredLanguage, useStrings } from '../Core/Strings';
-import { NO_RESULTS, resultQuery, splitResults, uploadedOnDate, type SplitResults } from './auditResultRules';
+import { NO_RESULTS, resultQuery, resultText, splitResults, uploadedOnDate, uploadedOnOf, type SplitResults } from './auditResultRules';
 import { Pulse } from './Pulse';
 import '../AuditLists/DashboardListStyles.css';
 import './AuditViews.css';
@@ -70,11 +70,11 @@ export function AuditResult() {
           entries.map((e, i) => (
             <div className="av-card" data-testid="result-card" key={i}>
               <span className="av-label">{s.Form_Name}</span>
-              <span className="av-value av-value-two" data-testid="result-form">{e.FormName ?? ''}</span>
+              <span className="av-value av-value-two" data-testid="result-form">{resultText(e, 'FormName')}</span>
               <span className="av-label">{s.Audit_Result}</span>
-              <span className="av-value" data-testid="result-file">{e.AuditResultFile ?? ''}</span>
+              <span className="av-value" data-testid="result-file">{resultText(e, 'AuditResultFile')}</span>
               <span className="av-label">{s.Uploaded_on}</span>
-              <span className="av-value" data-testid="result-date">{uploadedOnDate(e.UploadedOn, pattern)}</span>
+              <span className="av-value" data-testid="result-date">{uploadedOnDate(uploadedOnOf(e), pattern)}</span>
             </div>
           ))
         )}

@@ -80,6 +80,7 @@ describe('list rows', () => {
   it.each([
     ['a success with a list', { data: { Message: 'Success', Data: [{ Id: 1 }, { Id: 2 }] } }, 2],
     ['a success with an empty list', { data: { Message: 'Success', Data: [] } }, 0],
+    ['a success with elements that are no records', { data: { Message: 'Success', Data: [null, 7, 'x', [], { Id: 1 }] } }, 1],
     ['a success without a list', { data: { Message: 'Success', Data: null } }, null],
     ['another message', { data: { Message: 'No Record Found', Data: [] } }, null],
     ['a failure', { status: { kind: 'no-reply' } }, null],

@@ -2,6 +2,7 @@
 import { fileExtension, publishDocumentModel } from '../AuditPage/sync/publishModel';
 import { formatUserDateTime } from '../Core/dateFormat';
 import type { AttachmentRecord, AttachmentSaveItem, EvidenceKey, PublishDocumentListModel, ServerResponse, ServiceResult } from '../Core/Service/records';
+import { idField, recordsOf, shownValue } from '../Core/Service/serverData';
 import type { AuditRecord, LooseId } from '../Core/Store/types';
 import type { AttachmentListItem } from './types';
 
@@ -22,8 +23,8 @@ export function evidenceKey(record: AuditRecord): EvidenceKey {
 }
 
 function textOrNull(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : String(value);
+  const shown = shownValue(value);
+  return shown === undefined ? null : String(shown);
 }
 
 export function attachmentListItem(r: AttachmentRecord): AttachmentListItem {
@@ -32,7 +33,7 @@ export function attachmentListItem(r: AttachmentRecord): AttachmentListItem {
     UncontrolledLink: textOrNull(r.RefPath) ?? '-',
     FileName: textOrNull(r.ObjectiveEvidence) ?? '',
     Comments: textOrNull(r.Comments),
-    key: (r.Id ?? null) as LooseId | null,
+    key: idField(r, 'Id') ?? null,
     filedata: r.File,
     fileName: r.FileName,
     UploadedBy: r.UploadedBy,
@@ -44,7 +45,7 @@ export function attachmentListItem(r: AttachmentRecord): AttachmentListItem {
 export function attachmentListFromReply(result: ServiceResult<ServerResponse<AttachmentRecord[]>>): AttachmentListItem[] | null {
   const reply = result.data;
   if (!reply || reply.Message !== 'Success' || !Array.isArray(reply.Data)) return null;
-  return reply.Data.map((r) => attachmentListItem(r !== null && typeof r === 'object' ? r : {}));
+  return recordsOf<AttachmentRecord>(reply.Data).map(attachmentListItem);
 }
 
 /** What a row shows as its attachment. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AuditResultParams } from '../Core/Store/types';
-import { resultQuery, splitResults, uploadedOnDate } from './auditResultRules';
+import { resultQuery, resultText, splitResults, uploadedOnDate, uploadedOnOf } from './auditResultRules';
 import { testRecord } from './testRecords';
 
 const params: AuditResultParams = { AuditID: '203', SiteID: 7, AuditProgramId: 9, AuditProgramOrder: 5, AuditOrder: 8, AuditTypeId: 4, breadCrumb: 'Plant' };
@@ -35,6 +35,13 @@ describe('splitResults', () => {
     });
     expect(split?.templates.map((e) => e.FormName)).toEqual(['b', 'e']);
     expect(split?.references.map((e) => e.FormName)).toEqual(['a', 'd']);
+  });
+
+  it('skips elements that are no records; a shown field of another kind reads as none', () => {
+    const split = splitResults({ data: { Message: 'Success', Data: [null, 7, 'x', [], { FormName: { n: 1 }, AuditResultFile: 5, UploadedOn: [], FormType: 0 }] as never } });
+    expect(split?.templates).toHaveLength(1);
+    const odd = split!.templates[0];
+    expect([resultText(odd, 'FormName'), resultText(odd, 'AuditResultFile'), uploadedOnOf(odd)]).toEqual(['', '5', undefined]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { findAuditRecord } from '../AuditLists/auditListEntry';
 import { formatUserDate } from '../Core/dateFormat';
 import type { AuditRecord, AuditResultEntry, AuditResultParams, LooseId } from '../Core/Store/types';
 import type { ServerResponse, ServiceResult } from '../Core/Service/records';
+import { recordsOf, shownField, textField } from '../Core/Service/serverData';
 
 export const RESULT_SORT = 'order by FormName asc';
 export const RESULT_FUNCTION = 'AuditResult';
@@ -52,11 +53,22 @@ export const NO_RESULTS: SplitResults = { templates: [], references: [] };
 export function splitResults(result: ServiceResult<ServerResponse<AuditResultEntry[]>>): SplitResults | null {
   const reply = result.data;
   if (!reply || reply.Message !== 'Success') return null;
-  const list = Array.isArray(reply.Data) ? reply.Data.filter((e): e is AuditResultEntry => e !== null && typeof e === 'object') : [];
+  const list = recordsOf<AuditResultEntry>(reply.Data);
   return {
     templates: list.filter((e) => numericValue(e.FormType) === 0),
     references: list.filter((e) => numericValue(e.FormType) === 2),
   };
+}
+
+/** A result's text as shown: "" for none, or for a value that is neither text nor number. */
+export function resultText(entry: AuditResultEntry, key: 'FormName' | 'AuditResultFile'): string {
+  const value = shownField(entry, key);
+  return value === undefined ? '' : String(value);
+}
+
+/** The upload's date-time as stored: a text, else none. */
+export function uploadedOnOf(entry: AuditResultEntry): string | undefined {
+  return textField(entry, 'UploadedOn');
 }
 
 /** The upload's calendar date alone, in the user's pattern. */

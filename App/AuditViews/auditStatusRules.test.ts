@@ -84,6 +84,11 @@ describe('statusDetails', () => {
 });
 
 describe('historyRows', () => {
+  it('skips elements that are no records and shows fields of another kind as "-"', () => {
+    const rows = historyRows([null, 7, 'x', [], { ChangedBy: { n: 1 }, Comments: ['ok'], DateofChange: {}, From: 2, To: 1 }], 'DD-MM-YYYY');
+    expect(rows).toEqual([{ key: 1, ChangedBy: '-', Comments: '-', DateofChange: '-', From: 'NC identified', To: 'No NC' }]);
+  });
+
   it('numbers the rows, marks null fields and names the codes', () => {
     const rows = historyRows(
       [

@@ -2,6 +2,7 @@
 // shown texts and the record a change of status sends.
 import { formatUserDateTime } from '../Core/dateFormat';
 import type { AuditStatusHistory, AuditStatusQuery, AuditStatusSaveItem, ServerResponse, ServiceResult } from '../Core/Service/records';
+import { idField, recordOf, recordsOf, shownValue } from '../Core/Service/serverData';
 import type { AuditRecord, LooseId } from '../Core/Store/types';
 import { numericValue } from './auditResultRules';
 import type { AuditRouteOption, AuditStatusDetails, ResultCode, ResultOption, StatusHistoryRow } from './types';
@@ -59,8 +60,8 @@ export function pickedDateText(picked: Date): string {
 }
 
 function text(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : String(value);
+  const shown = shownValue(value);
+  return shown === undefined ? null : String(shown);
 }
 
 function orDash(value: unknown): string {
@@ -85,8 +86,7 @@ export function statusDetails(first: Record<string, unknown>, pattern: string): 
 }
 
 export function historyRows(list: readonly unknown[], pattern: string): StatusHistoryRow[] {
-  return list.map((item, i) => {
-    const e = (item !== null && typeof item === 'object' ? item : {}) as Record<string, unknown>;
+  return recordsOf(list).map((e, i) => {
     const field = (v: unknown) => text(v) ?? '-';
     return {
       key: i + 1,
@@ -100,9 +100,7 @@ export function historyRows(list: readonly unknown[], pattern: string): StatusHi
 }
 
 export function routeOptions(list: readonly unknown[]): AuditRouteOption[] {
-  return list
-    .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object')
-    .map((r) => ({ RouteID: (r.RouteID ?? 0) as LooseId, RouteName: text(r.RouteName) ?? '' }));
+  return recordsOf(list).map((r) => ({ RouteID: idField(r, 'RouteID') ?? 0, RouteName: text(r.RouteName) ?? '' }));
 }
 
 /** Of several routes of one name, the last one is taken. */
@@ -145,12 +143,12 @@ export function readStatusReply(result: ServiceResult<ServerResponse<AuditStatus
   const reply = result.data;
   if (!reply || reply.Message !== 'Success') return null;
   const data = reply.Data;
-  if (data === null || typeof data !== 'object') return null;
-  const { lstAuditStatus, lstStatusHistory, lstRoutes } = data;
+  const lists = recordOf<AuditStatusHistory>(data);
+  if (!lists) return null;
+  const { lstAuditStatus, lstStatusHistory, lstRoutes } = lists;
   if (!Array.isArray(lstAuditStatus) || !Array.isArray(lstStatusHistory) || !Array.isArray(lstRoutes)) return null;
-  const first = lstAuditStatus[0] as unknown;
-  if (first === null || typeof first !== 'object') return null;
-  const d = first as Record<string, unknown>;
+  const d = recordOf(lstAuditStatus[0]);
+  if (!d) return null;
   const routes = routeOptions(lstRoutes);
   const start = text(d.StartDate);
   const end = text(d.EndDate);

@@ -46,3 +46,18 @@ describe('summaryCounts', () => {
     expect([twice.Online, twice.dCheckList, twice.CheckPoint.length]).toEqual([1, 1, 1]);
   });
 });
+
+describe('summaryCounts of lists holding odd elements', () => {
+  it('counts the records only, whatever else the stored lists hold', () => {
+    const odd = [null, 7, 'x', [], [null]];
+    const record = testRecord({
+      AuditId: 205,
+      Formdata: [...odd, form(1), form(0)] as never,
+      CheckListPropData: [...odd, node(1)] as never,
+      Listdata: [...odd, answer(4)] as never,
+    });
+    const ncofi = [{ AuditID: 205, Uploaded: [...odd, { CheckNC: 0 }], Pending: [...odd, { Category: 'OFI' }] }] as never;
+    const c = summaryCounts([record], ncofi, 205);
+    expect([c.Online, c.Templates, c.Reference, c.dCheckList, c.CheckPoint.length, c.dTotalNC, c.dTotalOFI]).toEqual([1, 1, 0, 1, 1, 1, 1]);
+  });
+});

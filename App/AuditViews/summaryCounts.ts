@@ -1,6 +1,7 @@
 // The summary's counts, taken once from the stored audit.
 import { sameAuditId } from '../AuditLists/auditListEntry';
-import type { AuditRecord, CheckpointAnswer, NcofiAuditEntry } from '../Core/Store/types';
+import { recordsOf } from '../Core/Service/serverData';
+import type { AuditRecord, CheckpointAnswer, ChecklistNode, FormDetail, NcofiAuditEntry, PendingFinding, UploadedFinding } from '../Core/Store/types';
 import { numericValue } from './auditResultRules';
 
 export interface SummaryCounts {
@@ -22,12 +23,12 @@ export function recordCounts(auditRecords: readonly AuditRecord[], auditId: unkn
   const CheckPoint: CheckpointAnswer[] = [];
   for (const record of auditRecords) {
     if (!sameAuditId(record.AuditId, auditId)) continue;
-    for (const node of record.CheckListPropData ?? []) {
+    for (const node of recordsOf<ChecklistNode>(record.CheckListPropData)) {
       const level = numericValue(node.CompLevelId);
       if (level === 1 || level === 2 || level === 3) dCheckList += 1;
     }
-    for (const answer of record.Listdata ?? []) if (numericValue(answer.CompLevelId) === 4) CheckPoint.push(answer);
-    for (const form of record.Formdata ?? []) {
+    for (const answer of recordsOf<CheckpointAnswer>(record.Listdata)) if (numericValue(answer.CompLevelId) === 4) CheckPoint.push(answer);
+    for (const form of recordsOf<FormDetail>(record.Formdata)) {
       const type = numericValue(form.FormType);
       if (type === 1) Online += 1;
       else if (type === 0) Templates += 1;
@@ -43,12 +44,12 @@ export function findingCounts(ncofiRecords: readonly NcofiAuditEntry[], auditId:
   let dTotalNC = 0;
   let dTotalOFI = 0;
   if (!entry) return { dTotalNC, dTotalOFI };
-  for (const f of entry.Uploaded ?? []) {
+  for (const f of recordsOf<UploadedFinding>(entry.Uploaded)) {
     const kind = numericValue(f.CheckNC);
     if (kind === 0) dTotalNC += 1;
     else if (kind === 1) dTotalOFI += 1;
   }
-  for (const p of entry.Pending ?? []) {
+  for (const p of recordsOf<PendingFinding>(entry.Pending)) {
     if (p.Category === 'NC') dTotalNC += 1;
     else if (p.Category === 'OFI') dTotalOFI += 1;
   }

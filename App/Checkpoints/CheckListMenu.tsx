@@ -8,7 +8,7 @@ import { useApplyStoredLanguage, useStrings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
 import { ListHeader } from '../AuditLists/components/ListHeader';
 import '../AuditLists/DashboardListStyles.css';
-import { checkPointDemoParams, countMandate, loadChecklistTree, type ChecklistTreeState, type TreeNode } from './checklistTree';
+import { checkPointDemoParams, countMandate, loadChecklistTree, nodeName, type ChecklistTreeState, type TreeNode } from './checklistTree';
 import type { CheckListMenuParams } from './types';
 import './CheckListMenu.css';
 
@@ -16,7 +16,7 @@ import './CheckListMenu.css';
 const NO_CHECKLISTS = 'No checklists found!';
 
 function TreeCard({ item, onPress }: { item: TreeNode; onPress(item: TreeNode): void }) {
-  const name = item.node.ChecklistName ?? '';
+  const name = nodeName(item.node);
   if (item.level === 3) {
     return (
       <div className="tree-row" data-testid="tree-node" data-level={3} data-id={String(item.node.ChecklistTemplateId ?? '')}>

@@ -1,6 +1,7 @@
 // The checklist tree of one online form: which stored nodes are shown, in
 // which order, and the parameters a tap hands to the checkpoint screen.
 import { findAuditRecord } from '../AuditLists/auditListEntry';
+import { recordsOf, shownField } from '../Core/Service/serverData';
 import type { AuditRecord, ChecklistNode, CreateNCdataBundle, LooseId } from '../Core/Store/types';
 import type { CheckListMenuParams, CheckPointDemoParams } from './types';
 import { asText, integerId } from './values';
@@ -35,8 +36,8 @@ export function buildTreeList(nodes: readonly ChecklistNode[] | null | undefined
   if (!Array.isArray(nodes) || formId === null) return [];
   const headings: TreeNode[] = [];
   const subs: TreeNode[] = [];
-  for (const node of nodes) {
-    if (!node || integerId(node.FormId) !== formId) continue;
+  for (const node of recordsOf<ChecklistNode>(nodes)) {
+    if (integerId(node.FormId) !== formId) continue;
     const level = levelOf(node);
     if (level === 3) subs.push({ node, level });
     else if (level !== null) headings.push({ node, level });
@@ -59,9 +60,14 @@ export function buildTreeList(nodes: readonly ChecklistNode[] | null | undefined
   return list;
 }
 
+/** The name a node shows; a name of another kind than text or number shows nothing. */
+export function nodeName(node: ChecklistNode): string {
+  return asText(shownField(node, 'ChecklistName'));
+}
+
 /** The badge of a sub-checklist: its `MandatoryCount` as stored, 0 included. */
 export function countMandate(node: ChecklistNode): string {
-  return asText(node.MandatoryCount);
+  return asText(shownField(node, 'MandatoryCount'));
 }
 
 /** Everything the tree screen keeps after it opens. */
@@ -93,7 +99,7 @@ export function checkPointDemoParams(state: ChecklistTreeState, node: ChecklistN
     AuditID: state.AuditID,
     ChecklistTemplateId: node.ChecklistTemplateId ?? null,
     Check: state.CheckpointP,
-    CheckPointname: asText(node.ChecklistName),
+    CheckPointname: nodeName(node),
     breadCrumbText: state.breadCrumbText,
     AuditProgramId: state.AuditProgramId,
   };

@@ -5,6 +5,7 @@ import { findAuditRecord } from '../AuditLists/auditListEntry';
 import { exceedsAttachmentLimit, MaxAttachmentBytes, storeIosCopy } from '../Core/Platform/attachmentFiles';
 import type { PickedDocument } from '../Core/Platform/documentPicker';
 import type { Platform } from '../Core/Platform/types';
+import { recordOf, recordsOf } from '../Core/Service/serverData';
 import type {
   AuditRecord,
   CameraCaptureItem,
@@ -116,13 +117,11 @@ export function removeAttachment(rows: readonly AnswerRow[], index: number): Att
 // ------------------------------------------------------------- findings
 
 function dropDownsOf(record: AuditRecord | undefined): DropDownProps {
-  const props = record?.DropDownProps;
-  return props && typeof props === 'object' ? props : {};
+  return recordOf<DropDownProps>(record?.DropDownProps) ?? {};
 }
 
 function firstChoice<T>(list: T[] | undefined, match: (item: T) => boolean, choice: (item: T) => FindingChoice): FindingChoice | null {
-  if (!Array.isArray(list)) return null;
-  const found = list.find((item) => item && match(item));
+  const found = recordsOf<T & object>(list).find(match);
   return found ? choice(found) : null;
 }
 
@@ -200,8 +199,8 @@ export function latestUploaded(uploaded: readonly UploadedFinding[], templateId:
   const code = kind === 'NC' ? 0 : 1;
   let best: UploadedFinding | undefined;
   let bestOrder = -Infinity;
-  for (const f of uploaded) {
-    if (!f || !sameId(f.ChecklistTemplateId, templateId) || codeValue(f.CheckNC) !== code) continue;
+  for (const f of recordsOf<UploadedFinding>(uploaded)) {
+    if (!sameId(f.ChecklistTemplateId, templateId) || codeValue(f.CheckNC) !== code) continue;
     const raw = codeValue(f.CorrectiveOrder);
     const order = Number.isNaN(raw) ? -Infinity : raw;
     if (!best || order > bestOrder) {

@@ -226,3 +226,26 @@ describe('loadCheckpointScreen', () => {
     expect(result.checkPointsDetails).toHaveLength(2);
   });
 });
+
+describe('loadCheckpoints of stored lists holding odd elements', () => {
+  const odd = [null, 7, 'x', [], [null]];
+  it('skips elements that are no records and reads a name of another kind as none', () => {
+    const defs = [...odd, definition({ ChecklistTemplateId: 101, ParentId: 11, LogicFormulae: 'h|a_9_M1', Status: 1 }), definition({ ChecklistTemplateId: 102, ParentId: 11, ChecklistName: { text: 'x' } as never })];
+    const record = downloadedRecord({
+      definitions: defs as never,
+      scores: [...odd, { ChecklistTemplateId: 101, ScoreValue: 4, ScoreStatus: 1 }] as never,
+      approaches: [...odd, { ApproachId: 1, ApproachName: 'Walk' }] as never,
+      AuditProgId: -1,
+    });
+    const stored = { ...record, Listdata: [...odd, ...record.Listdata] } as AuditRecord;
+    const load = loadCheckpoints([stored], { AuditID: 12, ChecklistTemplateId: 11, AuditProgramId: -1 });
+    expect(load.checkpointList.map((r) => [r.ChecklistTemplateId, r.ChecklistName])).toEqual([
+      [101, expect.any(String)],
+      [102, null],
+    ]);
+    expect(load.checkpointList[0].scoreTypesData.map((c) => c.value)).toEqual(['Please select', '4']);
+    expect(load.checkPointsDetails.map((r) => r.ChecklistTemplateId)).toEqual([101, 102]);
+    expect(load.dropdown).toEqual([{ id: 1, value: 'Walk' }]);
+    expect(load.LPAdrop).toEqual([{ ApproachId: 1, ApproachName: 'Walk' }]);
+  });
+});

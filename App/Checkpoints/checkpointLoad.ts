@@ -2,6 +2,7 @@
 // node, working rows from the stored answers (fresh where there are none),
 // the approach choices, and the statistics counted from the rows.
 import { findAuditRecord } from '../AuditLists/auditListEntry';
+import { recordOf, recordsOf, textField } from '../Core/Service/serverData';
 import type {
   ApproachOption,
   AuditRecord,
@@ -40,8 +41,8 @@ export function parseLogicFormulae(logic: unknown): { correctAnswer: string; ans
 /** The prompt, then the checkpoint's own score options in stored order. */
 export function scoreChoicesFor(templateId: unknown, options: readonly ScoreOption[]): ScoreChoice[] {
   const list = [promptChoice()];
-  for (const option of options) {
-    if (!option || !sameId(option.ChecklistTemplateId, templateId)) continue;
+  for (const option of recordsOf<ScoreOption>(options)) {
+    if (!sameId(option.ChecklistTemplateId, templateId)) continue;
     const value = asText(option.ScoreValue);
     list.push({ id: value, value, status: asText(option.ScoreStatus), templateId: option.ChecklistTemplateId ?? '' });
   }
@@ -51,8 +52,8 @@ export function scoreChoicesFor(templateId: unknown, options: readonly ScoreOpti
 /** Score options grouped by checkpoint, so a node of many checkpoints reads the list once. */
 function optionsByCheckpoint(options: readonly ScoreOption[]): Map<number, ScoreOption[]> {
   const map = new Map<number, ScoreOption[]>();
-  for (const option of options) {
-    const id = integerId(option?.ChecklistTemplateId);
+  for (const option of recordsOf<ScoreOption>(options)) {
+    const id = integerId(option.ChecklistTemplateId);
     if (id === null) continue;
     const group = map.get(id);
     if (group) group.push(option);
@@ -66,7 +67,7 @@ export function buildRule(definition: CheckpointDefinition, nodeId: LooseId | nu
   return {
     AuditId: definition.AuditId ?? null,
     LogicFormulae: definition.LogicFormulae ?? null,
-    ChecklistName: definition.ChecklistName ?? null,
+    ChecklistName: textField(definition, 'ChecklistName') ?? null,
     ChecklistTemplateId: definition.ChecklistTemplateId ?? null,
     CompLevelId: definition.CompLevelId ?? null,
     ParentId: nodeId,
@@ -92,8 +93,8 @@ export function buildRules(
 ): CheckpointRule[] {
   const grouped = optionsByCheckpoint(options);
   const rules: CheckpointRule[] = [];
-  for (const definition of definitions) {
-    if (!definition || !sameId(definition.ParentId, nodeId)) continue;
+  for (const definition of recordsOf<CheckpointDefinition>(definitions)) {
+    if (!sameId(definition.ParentId, nodeId)) continue;
     const id = integerId(definition.ChecklistTemplateId);
     const own = id === null ? [] : (grouped.get(id) ?? []);
     rules.push(buildRule(definition, nodeId, scoreChoicesFor(definition.ChecklistTemplateId, own)));
@@ -102,8 +103,7 @@ export function buildRules(
 }
 
 export function approachChoices(approaches: readonly ApproachOption[] | null | undefined): ApproachChoice[] {
-  if (!Array.isArray(approaches)) return [];
-  return approaches.map((a) => ({ id: a?.ApproachId ?? '', value: asText(a?.ApproachName) }));
+  return recordsOf<ApproachOption>(approaches).map((a) => ({ id: a.ApproachId ?? '', value: asText(a.ApproachName) }));
 }
 
 /** Positive and negative codes of a group for the load's derivation. */
@@ -200,7 +200,7 @@ export function freshRow(rule: CheckpointRule, auditId: LooseId): AnswerRow {
  */
 export function buildRows(rules: readonly CheckpointRule[], nodeAnswers: readonly CheckpointAnswer[], auditId: LooseId): AnswerRow[] {
   const queues = new Map<number, CheckpointAnswer[]>();
-  for (const answer of nodeAnswers) {
+  for (const answer of recordsOf<CheckpointAnswer>(nodeAnswers)) {
     const id = integerId(answer.ChecklistTemplateId);
     if (id === null) continue;
     const queue = queues.get(id);
@@ -215,11 +215,8 @@ export function buildRows(rules: readonly CheckpointRule[], nodeAnswers: readonl
 }
 
 function logicOf(record: AuditRecord | undefined): CheckpointLogic {
-  const logic = record?.CheckpointLogic;
-  return logic && !Array.isArray(logic) && typeof logic === 'object' ? logic : {};
+  return recordOf<CheckpointLogic>(record?.CheckpointLogic) ?? {};
 }
-
-const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
 /** Everything the load builds for one node of one audit; nothing is changed. */
 export function loadCheckpoints(
@@ -233,13 +230,13 @@ export function loadCheckpoints(
   }
   const logic = logicOf(record);
   const nodeId = params.ChecklistTemplateId;
-  const rules = buildRules(listOf(logic.AuditCheckpointDetail), listOf(logic.ScoreType), nodeId);
-  const nodeAnswers = listOf(record.Listdata).filter((a) => a && sameId(a.ParentId, nodeId));
+  const rules = buildRules(recordsOf(logic.AuditCheckpointDetail), recordsOf(logic.ScoreType), nodeId);
+  const nodeAnswers = recordsOf<CheckpointAnswer>(record.Listdata).filter((a) => sameId(a.ParentId, nodeId));
   return {
     checkpointList: rules,
     checkPointsDetails: buildRows(rules, nodeAnswers, params.AuditID),
     dropdown: approachChoices(logic.LPAApproach),
-    LPAdrop: Array.isArray(logic.LPAApproach) ? logic.LPAApproach : undefined,
+    LPAdrop: Array.isArray(logic.LPAApproach) ? recordsOf<ApproachOption>(logic.LPAApproach) : undefined,
     ischeckLPA,
   };
 }

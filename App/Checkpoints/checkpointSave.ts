@@ -3,12 +3,14 @@
 // blank rows of a reset.
 import { storeRebuiltAuditList } from '../AuditLists/auditListEntry';
 import { buildCheckpointAnswer, copyCheckpointAnswer, rebuildAuditRecords } from '../AuditPage/auditRecord';
+import { recordOf, recordsOf } from '../Core/Service/serverData';
 import type {
   AuditListEntry,
   AuditRecord,
   CameraCaptureItem,
   CheckpointAnswer,
   CheckpointDefinition,
+  CheckpointLogic,
   LooseId,
 } from '../Core/Store/types';
 import { strings, type Strings } from '../Core/Strings';
@@ -75,7 +77,7 @@ export function mergeAnswers(
     if (key !== null) latest.set(key, row);
   }
   const matched = new Set<string>();
-  const merged = (Array.isArray(listdata) ? listdata : []).map((stored) => {
+  const merged = recordsOf<CheckpointAnswer>(listdata).map((stored) => {
     const key = answerKey(stored.ChecklistTemplateId, stored.ParentId);
     const row = key === null ? undefined : latest.get(key);
     if (!row || key === null) return copyCheckpointAnswer(stored, { Correction: storedCorrection(stored.Correction) });
@@ -84,8 +86,8 @@ export function mergeAnswers(
   });
   if (matched.size === latest.size) return merged;
   const byKey = new Map<string, CheckpointDefinition>();
-  for (const def of definitions) {
-    const key = def ? answerKey(def.ChecklistTemplateId, def.ParentId) : null;
+  for (const def of recordsOf<CheckpointDefinition>(definitions)) {
+    const key = answerKey(def.ChecklistTemplateId, def.ParentId);
     if (key !== null && !byKey.has(key)) byKey.set(key, def);
   }
   for (const [key, row] of latest) {
@@ -96,9 +98,7 @@ export function mergeAnswers(
 }
 
 function definitionsOf(record: AuditRecord): CheckpointDefinition[] {
-  const logic = record.CheckpointLogic;
-  const list = logic && !Array.isArray(logic) ? logic.AuditCheckpointDetail : undefined;
-  return Array.isArray(list) ? list : [];
+  return recordsOf<CheckpointDefinition>(recordOf<CheckpointLogic>(record.CheckpointLogic)?.AuditCheckpointDetail);
 }
 
 /** The records list with the audit's answers merged and the record marked "Not-synced". */

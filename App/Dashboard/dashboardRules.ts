@@ -2,6 +2,7 @@
 // prepared, the welcome line, the badge and the bell, and what each reply
 // of the dashboard's four requests changes.
 import type { ServerResponse, ServiceResult } from '../Core/Service/records';
+import { isRecord, recordsOf, shownField } from '../Core/Service/serverData';
 import type { NotificationsAction, AuditsAction } from '../Core/Store/actions';
 import type { AuditListEntry, NotificationsState } from '../Core/Store/types';
 import { buildListEntry, type OverrideSource } from '../AuditLists/auditListEntry';
@@ -13,10 +14,6 @@ export interface KeyCounter {
 
 export function newKeyCounter(): KeyCounter {
   return { value: 0 };
-}
-
-function isEntry(value: unknown): value is AuditListEntry {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**
@@ -31,8 +28,7 @@ export function transformAudits(
 ): AuditListEntry[] {
   const source: OverrideSource = { kind: 'storedList', audits: storedAudits ?? [] };
   const out: AuditListEntry[] = [];
-  for (const entry of entries) {
-    if (!isEntry(entry)) continue;
+  for (const entry of recordsOf<AuditListEntry>(entries)) {
     out.push(buildListEntry(entry, source, counter.value + 1));
     counter.value += 1;
   }
@@ -92,7 +88,7 @@ function countOf(value: unknown): number {
 /** The audit total of a list reply: the first entry's `AuditCount`, 0 without one. */
 export function totalOfList(list: unknown): number {
   const first = Array.isArray(list) ? list[0] : undefined;
-  return isEntry(first) ? countOf(first.AuditCount) : 0;
+  return isRecord(first) ? countOf(first.AuditCount) : 0;
 }
 
 /** Today's list from its reply: the entries of a "Success" list, else none. */
@@ -118,14 +114,14 @@ export type AuditStatsAction = Extract<AuditsAction, { type: 'STORE_AUDIT_STATS'
  */
 export function countsFromReply(result: Reply<unknown> | undefined): AuditStatsAction | null {
   const data = replyOf(result)?.Data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const d = data as Record<string, unknown>;
+  if (!isRecord(data)) return null;
+  // A count of another kind than number or text would make the stored state unreadable.
   return {
     type: 'STORE_AUDIT_STATS',
-    scheduled: d.Scheduled as number | undefined,
-    completed: d.Completed as number | undefined,
-    DeadlineViolated: d.DeadlineViolated as number | undefined,
-    CompletedDeadlineViolated: d.CompletedDeadlineViolated as number | undefined,
+    scheduled: shownField(data, 'Scheduled') as number | undefined,
+    completed: shownField(data, 'Completed') as number | undefined,
+    DeadlineViolated: shownField(data, 'DeadlineViolated') as number | undefined,
+    CompletedDeadlineViolated: shownField(data, 'CompletedDeadlineViolated') as number | undefined,
   };
 }
 

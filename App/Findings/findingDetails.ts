@@ -2,6 +2,7 @@
 // how its dates are shown.
 import { formatUserDateTime } from '../Core/dateFormat';
 import type { ServerResponse, ServiceResult } from '../Core/Service/records';
+import { isRecord, recordsOf, shownField, textField } from '../Core/Service/serverData';
 import type { LooseId } from '../Core/Store/types';
 
 /** The `Data` of a details reply: lists, of which the first element is read (all of `StandardRequirement`). */
@@ -53,10 +54,10 @@ export function openedDetail(title: string | undefined, correctiveOrder: LooseId
   return { ...CLOSED_DETAIL, NCmodalheader: title ?? '', CorrectiveOrder: correctiveOrder ?? null, isVisible: true };
 }
 
-function firstOf<T, K extends keyof T>(list: T[] | null | undefined, key: K): string {
-  const first = Array.isArray(list) && list.length > 0 ? list[0] : undefined;
-  const value = first !== null && typeof first === 'object' ? first[key] : undefined;
-  if (value === undefined || value === null || value === '') return ABSENT;
+function firstOf(list: unknown, key: string): string {
+  const first: unknown = Array.isArray(list) && list.length > 0 ? list[0] : undefined;
+  const value = shownField(first, key);
+  if (value === undefined || value === '') return ABSENT;
   return String(value);
 }
 
@@ -71,8 +72,8 @@ export function detailFill(result: ServiceResult<ServerResponse<NcDetail>> | nul
   const reply = result?.data;
   if (!reply || reply.Message !== 'Success') return { kind: 'failed', patch: { loadingData: false } };
   const d = reply.Data;
-  if (d === null || typeof d !== 'object' || !d.ResponseDate || !d.NcDetails) return { kind: 'filled', patch: { loadingData: false } };
-  const standard = Array.isArray(d.StandardRequirement) ? d.StandardRequirement : ABSENT;
+  if (!isRecord(d) || !d.ResponseDate || !d.NcDetails) return { kind: 'filled', patch: { loadingData: false } };
+  const standard = Array.isArray(d.StandardRequirement) ? recordsOf<{ StdRequirement?: string | null }>(d.StandardRequirement) : ABSENT;
   return {
     kind: 'filled',
     patch: {
@@ -87,7 +88,7 @@ export function detailFill(result: ServiceResult<ServerResponse<NcDetail>> | nul
       StandText:
         standard === ABSENT
           ? ABSENT
-          : standard.map((e) => (e && typeof e.StdRequirement === 'string' ? e.StdRequirement : '')).join(''),
+          : standard.map((e) => textField(e, 'StdRequirement') ?? '').join(''),
     },
   };
 }

@@ -25,6 +25,22 @@ const props: DropDownProps = {
 };
 
 describe('dropdown lists', () => {
+  it('skip elements that are no records and read names and ids of another kind as none', () => {
+    const odd = [null, 7, 'x', [], [null]];
+    const hostile = {
+      Category: [...odd, { CategoryId: {}, CategoryName: ['Major'], Ofi: 0 }],
+      Department: [...odd, { DepartmentId: 5, DepartmentName: 'Quality' }],
+      RequestBy: odd,
+      Users: 'Ada',
+      ClauseList: [...odd, { ElementId: [3], Element: '7.1', StandardDescription: { d: 1 }, StandardRequirement: 8 }],
+    } as never;
+    const lists = getDropDownData(hostile, 'NC');
+    expect(lists).toEqual({ categoryArr: [{ value: '', id: '' }], departArr: [{ value: 'Quality', id: 5 }], RequestArr: [], UserArr: [] });
+    expect(getClauseList(hostile)).toEqual([{ name: '7.1 ', id: '', Requirement: '8' }]);
+    const processes = { lstProcessSelection: [...odd, { KeyProcessId: 2, ProcessName: 'Weld', ProcessScope: {} }] } as never;
+    expect(setProcessList(processes, 1)).toEqual([{ id: 2, name: 'Weld - ' }]);
+  });
+
   it.each([
     ['NC', ['Major', 'Minor']],
     ['OFI', ['Improvement']],

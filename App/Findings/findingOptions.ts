@@ -3,6 +3,7 @@
 // processes by the Show All Process(s) choice.
 import { integerId } from '../AuditLists/auditListEntry';
 import { asText, codeValue } from '../Checkpoints/values';
+import { idField, isRecord, recordOf, recordsOf, shownField } from '../Core/Service/serverData';
 import type { AuditProcessList, AuditRecord, DropDownProps } from '../Core/Store/types';
 import type { ClauseItem, DropItem, FindingKind, ProcessItem } from './types';
 
@@ -15,12 +16,12 @@ export function cutText(text: string, max = CUT_AT): string {
 
 /** The record's drop-down data; {} when the download brought none. */
 export function dropDownPropsOf(record: AuditRecord | undefined): DropDownProps {
-  const props = record?.DropDownProps;
-  return props && typeof props === 'object' ? props : {};
+  return recordOf<DropDownProps>(record?.DropDownProps) ?? {};
 }
 
-function listOf<T>(list: T[] | undefined): T[] {
-  return Array.isArray(list) ? list.filter((item) => item !== null && typeof item === 'object') : [];
+/** A list's records, each read as a text shown and an id. */
+function itemsOf(list: unknown, text: string, id: string): DropItem[] {
+  return recordsOf(list).map((r) => ({ value: asText(shownField(r, text)), id: idField(r, id) ?? '' }));
 }
 
 export interface DropLists {
@@ -36,21 +37,23 @@ export interface DropLists {
 export function getDropDownData(props: DropDownProps, kind: FindingKind): DropLists {
   const ofi = kind === 'OFI' ? 1 : 0;
   return {
-    categoryArr: listOf(props.Category)
-      .filter((c) => codeValue(c.Ofi) === ofi)
-      .map((c) => ({ value: asText(c.CategoryName), id: c.CategoryId ?? '' })),
-    departArr: listOf(props.Department).map((d) => ({ value: asText(d.DepartmentName), id: d.DepartmentId ?? '' })),
-    RequestArr: listOf(props.RequestBy).map((p) => ({ value: asText(p.AuditeeContactPersonName), id: p.AuditeeContactPersonId ?? '' })),
-    UserArr: listOf(props.Users).map((u) => ({ value: asText(u.Name), id: u.userid ?? '' })),
+    categoryArr: itemsOf(
+      recordsOf(props.Category).filter((c) => codeValue(c.Ofi) === ofi),
+      'CategoryName',
+      'CategoryId',
+    ),
+    departArr: itemsOf(props.Department, 'DepartmentName', 'DepartmentId'),
+    RequestArr: itemsOf(props.RequestBy, 'AuditeeContactPersonName', 'AuditeeContactPersonId'),
+    UserArr: itemsOf(props.Users, 'Name', 'userid'),
   };
 }
 
 /** The clause list: number, a space and the cut title; sorted by numeric id, equal ids in source order. */
 export function getClauseList(props: DropDownProps): ClauseItem[] {
-  const items = listOf(props.ClauseList).map((c) => ({
-    name: `${asText(c.Element)} ${cutText(asText(c.StandardDescription))}`,
-    id: c.ElementId ?? '',
-    Requirement: asText(c.StandardRequirement),
+  const items = recordsOf(props.ClauseList).map((c) => ({
+    name: `${asText(shownField(c, 'Element'))} ${cutText(asText(shownField(c, 'StandardDescription')))}`,
+    id: idField(c, 'ElementId') ?? '',
+    Requirement: asText(shownField(c, 'StandardRequirement')),
   }));
   const key = (item: ClauseItem) => integerId(item.id) ?? Number.POSITIVE_INFINITY;
   return items.map((item, i) => ({ item, i })).sort((a, b) => key(a.item) - key(b.item) || a.i - b.i).map(({ item }) => item);
@@ -78,11 +81,11 @@ export function onSelectedItemsChange(clauses: readonly ClauseItem[], chosen: re
 export type ProcessType = 0 | 1;
 
 export function setProcessList(all: AuditProcessList | null | undefined, processType: ProcessType): ProcessItem[] {
-  if (!all || typeof all !== 'object') return [];
+  if (!isRecord(all)) return [];
   const source = processType === 0 ? all.lstProcessSelectionEmpty : all.lstProcessSelection;
-  return listOf(source).map((p) => {
-    const name = `${asText(p.ProcessName)} - ${asText(p.ProcessScope)}`;
-    return { id: p.KeyProcessId ?? '', name: processType === 0 ? name : cutText(name) };
+  return recordsOf(source).map((p) => {
+    const name = `${asText(shownField(p, 'ProcessName'))} - ${asText(shownField(p, 'ProcessScope'))}`;
+    return { id: idField(p, 'KeyProcessId') ?? '', name: processType === 0 ? name : cutText(name) };
   });
 }
 

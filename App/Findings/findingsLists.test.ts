@@ -68,6 +68,18 @@ describe('the Uploaded tab and the refetched list', () => {
     ]);
   });
 
+  it('lists the records of the stored and the refetched lists; odd fields read as missing', () => {
+    const odd = [null, 7, 'x', [], [null]];
+    const broken = { NCNumber: { n: 1 }, CorrectiveOrder: [2], NonConfirmity: 5 };
+    const stored = [entry([], [...odd, up(1, 'Text'), broken] as never)];
+    expect(buildUploadedList(stored, AUDIT_ID)).toEqual([
+      { title: 'N-1', CorrectiveOrder: 1, data: ['Text'] },
+      { title: undefined, CorrectiveOrder: undefined, data: ['N/a'] },
+    ]);
+    const after = withUploaded([entry([], [])], AUDIT_ID, [...odd, up(4)]);
+    expect(after[0].Uploaded).toEqual([up(4)]);
+  });
+
   it('replaces Uploaded in every entry of the audit, an absent list empties it', () => {
     const before = [entry([finding(1)], [up(1)]), entry([], [up(9)], 99), entry([], [up(2)])];
     const after = withUploaded(before, AUDIT_ID, [up(7)]);

@@ -5,6 +5,7 @@ import { sameAuditId } from '../AuditLists/auditListEntry';
 import type { CreateNCParams } from '../Checkpoints/types';
 import type { AuditServiceType } from '../Core/Service/AuditService';
 import type { ServerResponse, ServiceResult } from '../Core/Service/records';
+import { idField, recordsOf, textField } from '../Core/Service/serverData';
 import type { AppAction, RootState } from '../Core/Store/createAppStore';
 import type {
   AuditRecord,
@@ -125,19 +126,19 @@ const entriesOf = (ncofiRecords: readonly NcofiAuditEntry[] | null | undefined, 
 /** The Pending tab: the audit-level NCs and OFIs of every entry of the audit, in entry order. */
 export function buildPendingList(ncofiRecords: readonly NcofiAuditEntry[] | null | undefined, auditId: unknown): PendingListItem[] {
   return entriesOf(ncofiRecords, auditId)
-    .flatMap((e) => (Array.isArray(e.Pending) ? e.Pending : []))
+    .flatMap((e) => recordsOf<PendingFinding>(e.Pending))
     .filter(isListedFinding)
     .map(pendingListItem);
 }
 
 export function uploadedListItem(f: UploadedFinding): UploadedListItem {
-  return { title: f.NCNumber, CorrectiveOrder: f.CorrectiveOrder, data: [textOrNa(f.NonConfirmity)] };
+  return { title: textField(f, 'NCNumber'), CorrectiveOrder: idField(f, 'CorrectiveOrder'), data: [textOrNa(f.NonConfirmity)] };
 }
 
 /** The Uploaded tab: every uploaded finding of every entry of the audit. */
 export function buildUploadedList(ncofiRecords: readonly NcofiAuditEntry[] | null | undefined, auditId: unknown): UploadedListItem[] {
   return entriesOf(ncofiRecords, auditId)
-    .flatMap((e) => (Array.isArray(e.Uploaded) ? e.Uploaded : []))
+    .flatMap((e) => recordsOf<UploadedFinding>(e.Uploaded))
     .map(uploadedListItem);
 }
 
@@ -147,7 +148,7 @@ export function withUploaded(
   auditId: unknown,
   uploaded: unknown,
 ): NcofiAuditEntry[] {
-  const list = Array.isArray(uploaded) ? (uploaded as UploadedFinding[]) : [];
+  const list = recordsOf<UploadedFinding>(uploaded);
   return (ncofiRecords ?? []).map((e) =>
     sameAuditId(e.AuditID, auditId)
       ? copyNcofiEntry(e, { Uploaded: [...list], Pending: Array.isArray(e.Pending) ? e.Pending : [] })

@@ -8,6 +8,7 @@ import type {
   FormDocumentUploadItem,
   NcofiSyncItem,
 } from '../../Core/Service/records';
+import { recordsOf } from '../../Core/Service/serverData';
 import type {
   AuditRecord,
   CheckpointAnswer,
@@ -120,7 +121,7 @@ export function buildAnswersUpload(records: readonly AuditRecord[], auditId: unk
   for (const record of records) {
     if (!sameAuditId(record.AuditId, auditId)) continue;
     const list: CheckpointSyncItem[] = [];
-    for (const answer of Array.isArray(record.Listdata) ? record.Listdata : []) {
+    for (const answer of recordsOf<CheckpointAnswer>(record.Listdata)) {
       if (!isModifiedAnswer(answer)) continue;
       covered.push(answer);
       if (isBlankAnswer(answer)) continue;
@@ -198,7 +199,7 @@ export function buildFindingsUpload(pending: readonly PendingFinding[]): Finding
   const items: NcofiSyncItem[] = [];
   const files: SyncAttachment[] = [];
   const sentKeys: LooseId[] = [];
-  for (const f of pending) {
+  for (const f of recordsOf<PendingFinding>(pending)) {
     if (f.Category !== 'NC' && f.Category !== 'OFI') continue;
     if (f.filedata) files.push(attachment('NC', f.uniqueNCkey, f.filedata, f.filename));
     items.push(ncofiSyncItem(f));
@@ -233,7 +234,7 @@ export interface FormsUpload {
 export function buildFormsUpload(forms: readonly FormDetail[], userId: unknown, auditId: unknown, auditOrderId: unknown): FormsUpload {
   const items: FormDocumentUploadItem[] = [];
   const files: SyncAttachment[] = [];
-  for (const form of forms) {
+  for (const form of recordsOf<FormDetail>(forms)) {
     if (integerOf(form.FormType) === 1) continue;
     if (isControlledForm(form) && form.AttachedDocument) files.push(attachment('AR', form.FormId, form.AttachedDocument, form.DocName));
     items.push(formDocumentUploadItem(form, userId, auditId, auditOrderId));
@@ -319,9 +320,6 @@ export function formTargets(status: FormUploadStatus): PublishTarget[] {
 
 /** Targets of a findings reply; absent fields read as empty text, all trimmed. */
 export function findingTargets(data: unknown): PublishTarget[] {
-  if (!Array.isArray(data)) return [];
   const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
-  return data
-    .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object')
-    .map((r) => ({ key: integerOf(text(r.UniqueNCkey)), obj: text(r.PelmarParameter), siteLevelId: text(r.SiteLevelId) }));
+  return recordsOf(data).map((r) => ({ key: integerOf(text(r.UniqueNCkey)), obj: text(r.PelmarParameter), siteLevelId: text(r.SiteLevelId) }));
 }
