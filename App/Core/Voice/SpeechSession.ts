@@ -37,11 +37,16 @@ export interface SpeechSessionOptions {
   restartAfterIosError?: boolean;
 }
 
-// One end-of-listening timer for all sessions: only the latest is pending.
-let iosEndTimer: ReturnType<typeof setTimeout> | null = null;
+// One end-of-listening timer for all sessions: only the latest is pending,
+// and it belongs to the session that set it. Once another session has bound
+// the recognizer, or the owner closed, the timer must not stop a recognition
+// it did not start.
+let iosEndTimer: { handle: ReturnType<typeof setTimeout>; owner: SpeechSession } | null = null;
+// The session whose handlers the recognizer holds now.
+let boundSession: SpeechSession | null = null;
 
 function clearIosEndTimer(): void {
-  if (iosEndTimer !== null) clearTimeout(iosEndTimer);
+  if (iosEndTimer !== null) clearTimeout(iosEndTimer.handle);
   iosEndTimer = null;
 }
 
@@ -97,10 +102,12 @@ export class SpeechSession {
     this.set({ results: [...alternatives] });
     if (this.ios) {
       clearIosEndTimer();
-      iosEndTimer = setTimeout(() => {
+      const handle = setTimeout(() => {
+        if (iosEndTimer?.handle !== handle) return;
         iosEndTimer = null;
-        this.stopRecording();
+        if (!this.closed && boundSession === this) this.stopRecording();
       }, IOS_END_OF_LISTENING_MS);
+      iosEndTimer = { handle, owner: this };
       return;
     }
     this.interpret();
@@ -133,6 +140,8 @@ export class SpeechSession {
 
   /** Binds this screen's handlers without touching the state. */
   bind(): void {
+    if (iosEndTimer !== null && iosEndTimer.owner !== this) clearIosEndTimer();
+    boundSession = this;
     getPlatform().speech.bind(this.handlers());
   }
 
@@ -191,6 +200,8 @@ export class SpeechSession {
   /** The screen is removed: destroy the recognizer, then drop all listeners. */
   close(): void {
     this.closed = true;
+    if (iosEndTimer?.owner === this) clearIosEndTimer();
+    if (boundSession === this) boundSession = null;
     const { speech } = getPlatform();
     speech.destroy().catch((e: unknown) => logFailure('destroy', e));
     speech.removeAllListeners().catch((e: unknown) => logFailure('listener removal', e));
