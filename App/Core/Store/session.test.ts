@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from './createAppStore';
 import { isCurrentSession, sessionBoundDispatch, takeSession } from './session';
-import type { AppAction } from './createAppStore';
+import type { LooseAction } from './auditsReducer';
 
 function signedIn() {
   const { store } = createAppStore();
@@ -12,7 +12,7 @@ function signedIn() {
 }
 
 describe('session tickets', () => {
-  it.each<[string, AppAction[]]>([
+  it.each<[string, LooseAction[]]>([
     ['logout', [{ type: 'CLEAR_AUDITS' }, { type: 'STORE_LOGIN_SESSION', isActive: false }]],
     ['the same user signing in again with the same token', [{ type: 'STORE_USER_SESSION', userId: '9', token: 'tok-1' }]],
     ['another user', [{ type: 'STORE_USER_SESSION', userId: '10', token: 'tok-2' }]],
