@@ -26,9 +26,9 @@ const zhKeys = Object.keys(zh);
 const CJK = /[\u4e00-\u9fff]/;
 
 describe('key sets', () => {
-  it('holds 410 keys, and Chinese has every one but va_cmd024', () => {
-    expect(enKeys).toHaveLength(410);
-    expect(new Set(enKeys).size).toBe(410);
+  it('holds 411 keys, and Chinese has every one but va_cmd024', () => {
+    expect(enKeys).toHaveLength(411);
+    expect(new Set(enKeys).size).toBe(411);
     expect([...zhKeys].sort()).toEqual(enKeys.filter((k) => k !== 'va_cmd024').sort());
   });
 
