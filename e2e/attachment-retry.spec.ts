@@ -17,15 +17,20 @@ test('a failed publish retried: the comment cannot change meanwhile, and the lis
   await dispatch(page, { type: 'Navigation/OPEN', name: 'AllTabAuditList' });
   await expect(top(page).getByTestId('audit-list')).toHaveAttribute('data-count', '10');
 
-  // One audit downloaded through its page.
-  const entry = (await getState(page)).audits.audits.find((e: AuditListEntry) => e.AuditStatus === 2 && e.color !== 'green')!;
+  // One audit downloaded through its page. The stand-in keeps attachments per audit for every test:
+  // take one whose attachments no other test counts.
+  const downloadable = (await getState(page)).audits.audits.filter((e: AuditListEntry) => e.AuditStatus === 2 && e.color !== 'green');
+  const entry = downloadable[5 % downloadable.length];
   await top(page).getByTestId('audit-row').filter({ hasText: String(entry.AuditNumber) }).click();
   await expectTop(page, 'AuditPage');
   await top(page).getByTestId('audit-page-footer').getByTestId('download-audit').click();
   await expect(top(page).getByTestId('audit-page')).toHaveAttribute('data-downloaded', 'true', { timeout: 15_000 });
   await top(page).getByTestId('audit-page-footer').getByTestId('footer-attach').click();
   await expectTop(page, 'AuditAttach');
-  await expect(attachScreen(page)).toHaveAttribute('data-count', '4');
+  // Every folder lists at least its four fixture rows once loaded.
+  const count = async () => Number(await attachScreen(page).getAttribute('data-count'));
+  await expect.poll(count).toBeGreaterThanOrEqual(4);
+  const rows = await count();
 
   // A file with a comment; its publish fails once.
   await attachScreen(page).getByTestId('attachment-add').click();
@@ -62,6 +67,6 @@ test('a failed publish retried: the comment cannot change meanwhile, and the lis
   const saves = await serverLog(request, 'AddAuditAttachment', { deviceId });
   expect(saves).toHaveLength(1);
   expect(saves[0].fields?.find(([k]) => k === 'Comments')?.[1]).toBe('Plan as signed');
-  await expect(attachScreen(page).getByTestId('attachment-card')).toHaveCount(5);
-  await expect(attachScreen(page).getByTestId('attachment-comments').nth(4)).toHaveText('Plan as signed');
+  await expect(attachScreen(page).getByTestId('attachment-card')).toHaveCount(rows + 1);
+  await expect(attachScreen(page).getByTestId('attachment-comments').nth(rows)).toHaveText('Plan as signed');
 });
