@@ -1,5 +1,6 @@
+import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { debounce } from './debounce';
+import { debounce, useDebounced } from './debounce';
 
 describe('debounce', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -31,5 +32,40 @@ describe('debounce', () => {
     d.cancel();
     vi.advanceTimersByTime(1000);
     expect(fn).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useDebounced', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  // Each case: what happens to the screen after a press, and how often the action runs.
+  it.each<[string, (screen: { unmount(): void; press(): void }) => void, number]>([
+    ['the screen stays', () => undefined, 1],
+    ['the screen closes before the wait is over', (screen) => screen.unmount(), 0],
+    ['the screen closes and the handler is called again', (screen) => {
+      screen.unmount();
+      screen.press();
+    }, 0],
+  ])('a press, then %s', (_name, then, runs) => {
+    const action = vi.fn();
+    const hook = renderHook(() => useDebounced(action, 1000));
+    const screen = { unmount: () => hook.unmount(), press: () => hook.result.current() };
+    screen.press();
+    vi.advanceTimersByTime(500);
+    then(screen);
+    vi.advanceTimersByTime(2000);
+    expect(action).toHaveBeenCalledTimes(runs);
+  });
+
+  it('calls the latest handler of a screen that drew again', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const hook = renderHook(({ fn }) => useDebounced(fn, 1000), { initialProps: { fn: first } });
+    hook.result.current();
+    hook.rerender({ fn: second });
+    vi.advanceTimersByTime(1000);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
   });
 });

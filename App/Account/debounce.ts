@@ -23,13 +23,29 @@ export function debounce(fn: () => void, ms: number): Debounced {
 }
 
 /**
- * A debounced handler that always calls the latest `fn`. A pending run still
- * happens after the screen closes: what the user did before leaving counts.
+ * A debounced handler of a screen that always calls the latest `fn`. It
+ * belongs to the screen: once the screen is gone a pending run is dropped and
+ * later calls do nothing, so nothing is sent or written for a closed screen.
  */
 export function useDebounced(fn: () => void, ms: number): Debounced {
   const latest = useRef(fn);
+  const mounted = useRef(false);
   useEffect(() => {
     latest.current = fn;
   });
-  return useMemo(() => debounce(() => latest.current(), ms), [ms]);
+  const run = useMemo(
+    () =>
+      debounce(() => {
+        if (mounted.current) latest.current();
+      }, ms),
+    [ms],
+  );
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      run.cancel();
+    };
+  }, [run]);
+  return run;
 }

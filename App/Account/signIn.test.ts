@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../Core/Platform/memory';
 import AuditService from '../Core/Service/AuditService';
-import type { AuditRecord } from '../Core/Store/types';
+import type { AuditRecord, AuditsState } from '../Core/Store/types';
 import { en } from '../Core/Strings/en';
 import { recordingStore } from './snapshotTestStore';
 import { runSignIn, type SignInInput, type SignInUi } from './signIn';
@@ -117,7 +117,13 @@ describe('runSignIn', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(events).toEqual(['close', 'list']);
     expect(JSON.parse(snapshot('10')!)[0].audits.userName).toBe('Max');
-    expect(store.dispatched.map((a) => a.type)).toEqual(['STORE_USER_NAME', 'STORE_USER_SESSION', 'STORE_LOGIN_SESSION', 'STORE_YEAR_AUDITS']);
+    expect(store.dispatched.map((a) => a.type)).toEqual([
+      'STORE_USER_NAME',
+      'CLEAR_NOTIFICATIONS',
+      'STORE_USER_SESSION',
+      'STORE_LOGIN_SESSION',
+      'STORE_YEAR_AUDITS',
+    ]);
   });
 
   it.each([
@@ -223,6 +229,37 @@ describe('runSignIn', () => {
       isActive: true,
     });
     expect(events).toEqual(['close', 'list']);
+  });
+
+  // The fresh path stores this user's session; his counters are his own, never those the state held.
+  it.each<[string, Partial<AuditsState>, string | null, { auditCount: number; dynamicAuditCount: number }]>([
+    ['after a logout that left counters in the state: they start afresh', { serverUrl: 'http://srv/' }, null, { auditCount: 0, dynamicAuditCount: 0 }],
+    [
+      'another user whose file holds no user: they start afresh',
+      { serverUrl: 'http://srv/' },
+      JSON.stringify([{ UserId: '10', audits: { userName: null } }]),
+      { auditCount: 0, dynamicAuditCount: 0 },
+    ],
+    [
+      'a repeated sign-in whose file holds no user: his counters stay',
+      { serverUrl: 'http://srv/', userId: '10', userName: 'Max', token: 'tok-old' },
+      JSON.stringify([{ UserId: '10', audits: { userName: null } }]),
+      { auditCount: 57, dynamicAuditCount: 60 },
+    ],
+  ])('fresh path, %s', async (_name, audits, file, counters) => {
+    const calls = scriptService({ loginUser: LOGIN_OK, getCheckUser: ACTIVE, getProfile: PROFILE_OK(20), getYearAudit: YEAR_OK(20) });
+    if (file !== null) platform.files.files.set('cache:AuditUser/srv10', file);
+    const store = recordingStore(audits);
+    store.dispatch({ type: 'UPDATE_AUDIT_COUNT', auditCount: 57 });
+    store.dispatch({ type: 'UPDATE_DYNAMIC_AUDIT_COUNT', data: 60 });
+    const { ui, events } = recordingUi();
+    const run = runSignIn(store, INPUT, ui);
+    await vi.advanceTimersByTimeAsync(1200);
+    await run;
+    expect(events).toEqual(['close', 'list']);
+    expect(calls).toContain('getProfile');
+    expect(store.getState().audits).toMatchObject({ userId: '10', token: 'tok-10', companyname: 'C' });
+    expect(store.getState().notifications).toEqual(counters);
   });
 
   it('keeps the previous session when his file cannot be written', async () => {

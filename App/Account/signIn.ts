@@ -61,15 +61,18 @@ function login(input: SignInInput, cipherText: string): Promise<ServiceResult<Se
  * The fresh path: profile and year's audits. The session is stored from the
  * profile reply; the snapshot is written and the list opens only after that,
  * and not before 500 ms after the requests began. A failed profile ends the
- * attempt with nothing stored or written.
+ * attempt with nothing stored or written. With no snapshot restored the user's
+ * notification counters start afresh; only a repeated sign-in keeps those the
+ * state holds, which are his own.
  */
 function freshPath(
   store: SnapshotStore,
   input: SignInInput,
   ui: SignInUi,
   session: LoginSuccess,
-  withoutFile: boolean,
+  options: { withoutFile: boolean; repeated: boolean },
 ): void {
+  const { withoutFile } = options;
   let sessionStored = false;
   let failed = false;
   let heldYear: YearAuditStart[] | null = null;
@@ -85,6 +88,7 @@ function freshPath(
       return;
     }
     const profile: ProfileDetails = reply.Data !== null && typeof reply.Data === 'object' ? reply.Data : {};
+    if (!options.repeated) store.dispatch({ type: 'CLEAR_NOTIFICATIONS' });
     store.dispatch({
       type: 'STORE_USER_SESSION',
       userName: session.userFullName,
@@ -159,18 +163,19 @@ export async function runSignIn(store: SnapshotStore, input: SignInInput, ui: Si
     return;
   }
 
+  const repeated = chooseSignInPath(session.userId, notedUserId) === 'repeated';
   const ctx: RestoreContext = {
     store,
     server: snapshotServerOf(input),
     accessToken: session.accessToken,
     chineseScript: input.chineseScript,
-    freshPath: (_userId, options) => freshPath(store, input, ui, session, options?.withoutFile ?? false),
+    freshPath: (_userId, options) => freshPath(store, input, ui, session, { withoutFile: options?.withoutFile ?? false, repeated }),
     finish: () => {
       ui.closeProgress();
       ui.openList();
     },
   };
-  if (chooseSignInPath(session.userId, notedUserId) === 'repeated') {
+  if (repeated) {
     await refillStoreValues(session.userId, ctx, 'repeated');
     return;
   }

@@ -13,6 +13,7 @@ import { exceedsAttachmentLimit, iosPathOf, MaxAttachmentBytes } from '../Core/P
 import { getPlatform } from '../Core/Platform/registry';
 import AuditService from '../Core/Service/AuditService';
 import { useAppStore } from '../Core/Store/hooks';
+import { isCurrentSession, takeSession, type SessionTicket } from '../Core/Store/session';
 import { useApplyStoredLanguage, useStrings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
 import {
@@ -63,7 +64,10 @@ export function CreateAttach() {
 
   const picked = useRef<PickedFile | null>(null);
   // The keys of a save whose publish failed: the next Save only publishes again.
+  // Until that publish succeeds the fields saved with the record stay as saved,
+  // so the screen never shows values the server does not hold.
   const savedKeys = useRef<{ obj: string; sitelevelid: string | number } | null>(null);
+  const [retryPending, setRetryPending] = useState(false);
   const alive = useRef(true);
   const formRef = useRef(form);
   formRef.current = form;
@@ -83,7 +87,10 @@ export function CreateAttach() {
     showToast(s[key], TOAST_LONG);
   };
 
-  const publish = (keys: { obj: string; sitelevelid: string | number }, current: AttachForm) => {
+  const holds = (ticket: SessionTicket) => isCurrentSession(store.getState(), ticket);
+
+  const publish = (keys: { obj: string; sitelevelid: string | number }, current: AttachForm, ticket: SessionTicket) => {
+    if (!holds(ticket)) return;
     const state = store.getState().audits;
     const record = findAuditRecord(state.auditRecords, params.AuditID);
     const file = picked.current;
@@ -95,6 +102,7 @@ export function CreateAttach() {
       .device.getId()
       .catch(() => '')
       .then((deviceId) => {
+        if (!holds(ticket)) return;
         const model = attachmentPublishModel({
           auditNumber: record.AuditNumber,
           pickedName: file.name,
@@ -108,18 +116,20 @@ export function CreateAttach() {
         AuditService.getpelmarAttachment([model], state.token ?? '', (_flag, result) => {
           const ok = result.data?.Success === 1 || result.data?.Success === true;
           if (!ok) {
+            if (alive.current) setRetryPending(true);
             failed('ErrUploading');
             return;
           }
           savedKeys.current = null;
           if (!alive.current) return;
+          setRetryPending(false);
           setLoader(false);
           backToList(2);
         });
       });
   };
 
-  const onSave = (current: AttachForm) => {
+  const onSave = (current: AttachForm, ticket: SessionTicket) => {
     setCommentMissing(false);
     const v = validateForm(current);
     if (!v.ok) {
@@ -138,11 +148,12 @@ export function CreateAttach() {
     }
     const addingFile = !isEdit && current.TypeID === 1;
     if (addingFile && savedKeys.current) {
-      publish(savedKeys.current, current);
+      publish(savedKeys.current, current, ticket);
       return;
     }
     const saveItem = attachmentSaveItem(current, evidenceKey(record), state.siteId, state.userId);
     AuditService.getSaveStatusHistory([saveItem], state.token ?? '', (_flag, result) => {
+      if (!holds(ticket)) return;
       if (result.data?.Message !== 'Success') {
         failed('ErrUploading');
         return;
@@ -160,18 +171,19 @@ export function CreateAttach() {
       }
       // The record now exists on the server: publish its file even if the editor was left.
       savedKeys.current = keys;
-      publish(keys, current);
+      publish(keys, current, ticket);
     });
   };
 
   const checkuserstatus = useDebounced(() => {
     setLoader(true);
     setCommentMissing(false);
+    const ticket = takeSession(store.getState());
     const { userId, token } = store.getState().audits;
     void checkCredential(userId, token ?? '').then((outcome) => {
-      if (!alive.current) return;
+      if (!alive.current || !holds(ticket)) return;
       if (outcome === 'active') {
-        onSave(formRef.current);
+        onSave(formRef.current, ticket);
         return;
       }
       setLoader(false);
@@ -198,6 +210,7 @@ export function CreateAttach() {
       showToast(s.NavErr, TOAST_SHORT);
       return;
     }
+    if (retryPending) return;
     const platform = getPlatform();
     let doc: Awaited<ReturnType<typeof platform.documentPicker.pickOne>>;
     try {
@@ -226,7 +239,7 @@ export function CreateAttach() {
     setForm((f) => ({ ...f, attachment: doc.name, fileData: base64 }));
   };
 
-  const typeField = isEdit ? (
+  const typeField = isEdit || retryPending ? (
     <div className="fp-field" data-testid="attach-type">
       <div className="fp-label">
         {s.DropType}
@@ -274,7 +287,7 @@ export function CreateAttach() {
               {s.Attach_EvidenceL}
               <span className="av-asterisk">*</span>
             </div>
-            <button type="button" className="av-file-row" data-testid="attach-file" data-locked={controlledEdit ? 'true' : 'false'} onClick={() => void pickFile()}>
+            <button type="button" className="av-file-row" data-testid="attach-file" data-locked={controlledEdit || retryPending ? 'true' : 'false'} onClick={() => void pickFile()}>
               <span className="av-file-name" data-testid="attach-file-name">{form.attachment}</span>
               <img src={Images.AttachIcon} alt="" />
             </button>
@@ -310,13 +323,21 @@ export function CreateAttach() {
             data-testid="attach-comments"
             placeholder={s.AttachComments}
             value={commentText}
+            readOnly={retryPending}
+            disabled={retryPending}
             onChange={(e) => {
+              if (retryPending) return;
               const value = e.target.value;
               setForm((f) => ({ ...f, comments: value }));
             }}
           />
           {commentMissing && form.comments === '' ? <div className="av-error" data-testid="error-comments">{s.commentMessage}</div> : null}
         </div>
+        {retryPending ? (
+          <div className="av-field av-note" data-testid="attach-retry-note">
+            {s.AttachRetryNote}
+          </div>
+        ) : null}
         {isEdit && form.Uploadedon !== '' ? (
           <div className="av-field">
             <div className="av-floating">{s.UploadedOn}</div>

@@ -12,7 +12,7 @@ import { useApplyStoredLanguage, useStrings, type StringKey } from '../Core/Stri
 import { Images } from '../Core/Theme/Images';
 import { AuditCard } from './AuditCard';
 import { createDashboardLoads, initialDashboardView, type DashboardView } from './dashboardLoads';
-import { bellActions, newKeyCounter, recentForCard, tileText, welcomeLine, type TileCounts } from './dashboardRules';
+import { newKeyCounter, recentForCard, tileText, welcomeLine, type TileCounts } from './dashboardRules';
 import { DashboardFooter } from './DashboardFooter';
 import './Dashboard.css';
 
@@ -130,7 +130,7 @@ export function AuditDashboard() {
 
   const onBell = () => {
     const v = viewRef.current;
-    for (const action of bellActions(v.noaudits, v.showMyAllAudits, store.getState().notifications)) store.dispatch(action);
+    loads.bell(v);
     nav.open('AuditNotifications', { notifications: v.notifybadge });
   };
 

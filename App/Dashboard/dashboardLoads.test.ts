@@ -170,3 +170,113 @@ describe('refresh on return', () => {
     expect(t.calls.map((c) => c.op)).toEqual(['stat']);
   });
 });
+
+// The session ends while a request is out: its reply must send, store and show nothing.
+const endings: [string, (store: ReturnType<typeof setUp>['store']) => void][] = [
+  [
+    'a logout that left the dashboard open',
+    (store) => {
+      store.dispatch({ type: 'CLEAR_AUDITS' });
+      store.dispatch({ type: 'CLEAR_NOTIFICATIONS' });
+      store.dispatch({ type: 'STORE_LOGIN_SESSION', isActive: false });
+    },
+  ],
+  ['another user signing in', (store) => store.dispatch({ type: 'STORE_USER_SESSION', userName: 'Jonas', userId: '43', token: 'tok-2', siteId: 8 })],
+  ['the same user signing in again', (store) => store.dispatch({ type: 'STORE_USER_SESSION', userName: 'Lena', userId: '42', token: 'tok', siteId: 7 })],
+];
+
+describe('a session that ends between request and reply', () => {
+  it.each(endings)('counts: after %s the reply stores and shows nothing', async (_name, end) => {
+    const t = setUp();
+    t.loads.loadCounts();
+    end(t.store);
+    const before = t.store.getState();
+    t.store.dispatched.length = 0;
+    t.calls[0].reply(ok(stats));
+    expect(t.store.dispatched).toEqual([]);
+    expect(t.store.getState()).toBe(before);
+    expect(t.view()).toEqual(initialDashboardView());
+  });
+
+  it.each(endings)('total: after %s the reply shows nothing and asks for no notifications', async (_name, end) => {
+    const t = setUp();
+    await t.loads.loadTotal();
+    end(t.store);
+    t.calls[0].reply(ok([{ ActualAuditId: 1, AuditCount: 57 }]));
+    expect(t.calls).toHaveLength(1);
+    expect(t.view()).toEqual(initialDashboardView());
+  });
+
+  it.each(endings)('notifications: after %s the reply sets no badge', async (_name, end) => {
+    const t = setUp();
+    await t.loads.loadTotal();
+    t.calls[0].reply(ok([{ ActualAuditId: 1, AuditCount: 57 }]));
+    const shown = t.view();
+    end(t.store);
+    t.calls[1].reply(ok([{ ActualAuditId: 5 }]));
+    expect(t.view()).toEqual(shown);
+  });
+
+  it.each(endings)("today: after %s the reply shows nothing", async (_name, end) => {
+    const t = setUp();
+    await t.loads.loadToday();
+    const today = t.calls.find((c) => c.args[11] === 0)!;
+    end(t.store);
+    today.reply(ok([{ ActualAuditId: 9, AuditStatus: 3 }]));
+    expect(t.view()).toEqual(initialDashboardView());
+  });
+
+  it.each(endings)('after %s during the connectivity query nothing is sent', async (_name, end) => {
+    const t = setUp();
+    let answer: (connected: boolean) => void = () => undefined;
+    const slow = createDashboardLoads({
+      store: t.store,
+      service: {
+        getauditlist: (...args: unknown[]) => t.calls.push({ op: 'list', args, reply: () => undefined }),
+        getStat: (...args: unknown[]) => t.calls.push({ op: 'stat', args, reply: () => undefined }),
+        getAuditNotification: (...args: unknown[]) => t.calls.push({ op: 'notifications', args, reply: () => undefined }),
+      } as unknown as DashboardService,
+      isConnected: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      counter: newKeyCounter(),
+      update: () => undefined,
+    });
+    const opened = slow.opening();
+    end(t.store);
+    answer(true);
+    await opened;
+    await settle();
+    expect(t.calls).toEqual([]);
+  });
+});
+
+describe('the bell', () => {
+  const totalOf57 = async (t: ReturnType<typeof setUp>) => {
+    await t.loads.loadTotal();
+    t.calls[0].reply(ok([{ ActualAuditId: 1, AuditCount: 57 }]));
+  };
+
+  it("writes the shown total into the session's counters", async () => {
+    const t = setUp();
+    await totalOf57(t);
+    t.store.dispatched.length = 0;
+    t.loads.bell(t.view());
+    expect(t.store.getState().notifications).toEqual({ auditCount: 57, dynamicAuditCount: 57 });
+  });
+
+  it.each(endings)('after %s writes nothing', async (_name, end) => {
+    const t = setUp();
+    await totalOf57(t);
+    end(t.store);
+    const counters = t.store.getState().notifications;
+    t.store.dispatched.length = 0;
+    t.loads.bell(t.view());
+    expect(t.store.dispatched).toEqual([]);
+    expect(t.store.getState().notifications).toBe(counters);
+  });
+
+  it('writes nothing before a total was shown', () => {
+    const t = setUp();
+    t.loads.bell(t.view());
+    expect(t.store.dispatched).toEqual([]);
+  });
+});

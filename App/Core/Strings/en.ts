@@ -374,6 +374,7 @@ export const en = {
   alert: 'You cant upload files more than 10 Mb!',
   ResetField: 'Are you sure do you want to clear all the fields?',
   ErrUploading: 'Error in uploading!',
+  AttachRetryNote: 'The attachment is saved; press Save to upload its file again. Its details can be changed from the attachments list.',
   ap_reply_05: 'You cant upload files more than 10 Mb!',
   nc_reply_06: 'Low internet connectivity detected. Please try again later for smooth syncing',
   cp_01: 'Please wait..',

@@ -26,9 +26,9 @@ const zhKeys = Object.keys(zh);
 const CJK = /[\u4e00-\u9fff]/;
 
 describe('key sets', () => {
-  it('holds 411 keys, and Chinese has every one but va_cmd024', () => {
-    expect(enKeys).toHaveLength(411);
-    expect(new Set(enKeys).size).toBe(411);
+  it('holds 412 keys, and Chinese has every one but va_cmd024', () => {
+    expect(enKeys).toHaveLength(412);
+    expect(new Set(enKeys).size).toBe(412);
     expect([...zhKeys].sort()).toEqual(enKeys.filter((k) => k !== 'va_cmd024').sort());
   });
 

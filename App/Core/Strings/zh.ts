@@ -382,6 +382,7 @@ export const zh: Record<ZhKey, string> = {
   alert: '上传的文件不能超过 10 MB！',
   ResetField: '确定要清空所有字段吗？',
   ErrUploading: '上传出错！',
+  AttachRetryNote: '附件已保存，请按保存重新上传文件。其详细信息可在附件列表中修改。',
   ap_reply_05: '上传的文件不能超过 10 MB！',
   nc_reply_06: '网络信号较弱，请稍后再同步',
   cp_01: '请稍候…',

@@ -108,6 +108,31 @@ describe('iOS', () => {
     expect(phrases).toEqual(['second']);
   });
 
+  // A's results leave its end timer pending; then something happens before it runs out.
+  it.each<[string, (a: SpeechSession, b: SpeechSession) => void, number]>([
+    ['nothing: the timer stops the recognition', () => undefined, 1],
+    ['the owner binds again: its timer still stops it', (a) => a.onEventStop(), 1],
+    ['the owner closes: nothing is stopped', (a) => a.close(), 0],
+    ['the owner closes and another screen listens: its recognition is not stopped', (a, b) => {
+      a.close();
+      b.startRecognizing();
+    }, 0],
+    ['another screen binds over the owner (covered, not closed): not stopped', (_a, b) => b.InitVoice(), 0],
+    ['another session closes: the owner keeps its timer', (_a, b) => b.close(), 1],
+  ])('pending end timer, %s', async (_name, meanwhile, stops) => {
+    const { session: a, speech } = setup('ios');
+    const b = new SpeechSession({ language: () => 'English', onPhrase: () => undefined });
+    a._startRecognizing();
+    await vi.advanceTimersByTimeAsync(0);
+    speech.say(['open']);
+    await vi.advanceTimersByTimeAsync(1_000);
+    meanwhile(a, b);
+    await vi.advanceTimersByTimeAsync(0);
+    speech.listening = true;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(speech.stops).toBe(stops);
+  });
+
   it('listens again after an error when the screen asks for it', async () => {
     const { session, speech } = setup('ios', { restartAfterIosError: true });
     session._startRecognizing();

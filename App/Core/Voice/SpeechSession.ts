@@ -37,11 +37,16 @@ export interface SpeechSessionOptions {
   restartAfterIosError?: boolean;
 }
 
-// One end-of-listening timer for all sessions: only the latest is pending.
-let iosEndTimer: ReturnType<typeof setTimeout> | null = null;
+// One end-of-listening timer for all sessions: only the latest is pending,
+// and it belongs to the session that set it. Once another session has bound
+// the recognizer, or the owner closed, the timer must not stop a recognition
+// it did not start.
+let iosEndTimer: { handle: ReturnType<typeof setTimeout>; owner: symbol } | null = null;
+// The mark of the session whose handlers the recognizer holds now.
+let boundSession: symbol | null = null;
 
 function clearIosEndTimer(): void {
-  if (iosEndTimer !== null) clearTimeout(iosEndTimer);
+  if (iosEndTimer !== null) clearTimeout(iosEndTimer.handle);
   iosEndTimer = null;
 }
 
@@ -66,6 +71,7 @@ export function speakReply(text: string): void {
 export class SpeechSession {
   state: SpeechSessionState = { ...EMPTY };
   private closed = false;
+  private readonly mark = Symbol('speech session');
 
   constructor(private readonly options: SpeechSessionOptions) {}
 
@@ -97,10 +103,12 @@ export class SpeechSession {
     this.set({ results: [...alternatives] });
     if (this.ios) {
       clearIosEndTimer();
-      iosEndTimer = setTimeout(() => {
+      const handle = setTimeout(() => {
+        if (iosEndTimer?.handle !== handle) return;
         iosEndTimer = null;
-        this.stopRecording();
+        if (!this.closed && boundSession === this.mark) this.stopRecording();
       }, IOS_END_OF_LISTENING_MS);
+      iosEndTimer = { handle, owner: this.mark };
       return;
     }
     this.interpret();
@@ -133,6 +141,8 @@ export class SpeechSession {
 
   /** Binds this screen's handlers without touching the state. */
   bind(): void {
+    if (iosEndTimer !== null && iosEndTimer.owner !== this.mark) clearIosEndTimer();
+    boundSession = this.mark;
     getPlatform().speech.bind(this.handlers());
   }
 
@@ -191,6 +201,8 @@ export class SpeechSession {
   /** The screen is removed: destroy the recognizer, then drop all listeners. */
   close(): void {
     this.closed = true;
+    if (iosEndTimer?.owner === this.mark) clearIosEndTimer();
+    if (boundSession === this.mark) boundSession = null;
     const { speech } = getPlatform();
     speech.destroy().catch((e: unknown) => logFailure('destroy', e));
     speech.removeAllListeners().catch((e: unknown) => logFailure('listener removal', e));
