@@ -44,7 +44,8 @@ export function UserPreference() {
     dispatch({ type: 'CHANGE_OFFLINE_MODE_STATE', isOfflineMode: next });
     setTimeout(() => showToast(strings[offlineToastKey(next)], TOAST_SHORT, 'top', { fade: true }), OFFLINE_TOAST_DELAY_MS);
   };
-  const onSwitchChange = useDebounced(changeOfflineMode, OFFLINE_SWITCH_DEBOUNCE_MS);
+  // A flip the switch already shows is kept even when the screen closes during the wait.
+  const onSwitchChange = useDebounced(changeOfflineMode, OFFLINE_SWITCH_DEBOUNCE_MS, { runPendingOnClose: true });
 
   return (
     <div className="pref-screen" data-testid="user-preference">

@@ -58,6 +58,28 @@ describe('useDebounced', () => {
     expect(action).toHaveBeenCalledTimes(runs);
   });
 
+  it('runs a pending local change once when the screen closes during the wait, if asked to', () => {
+    const action = vi.fn();
+    const hook = renderHook(() => useDebounced(action, 600, { runPendingOnClose: true }));
+    hook.result.current();
+    vi.advanceTimersByTime(300);
+    hook.unmount();
+    expect(action).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(2000);
+    hook.result.current();
+    vi.advanceTimersByTime(2000);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs nothing on close when no change is pending', () => {
+    const action = vi.fn();
+    const hook = renderHook(() => useDebounced(action, 600, { runPendingOnClose: true }));
+    hook.result.current();
+    vi.advanceTimersByTime(600);
+    hook.unmount();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
   it('calls the latest handler of a screen that drew again', () => {
     const first = vi.fn();
     const second = vi.fn();
