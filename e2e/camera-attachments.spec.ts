@@ -1,9 +1,6 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type Page } from '@playwright/test';
 import { dispatch, flushState, getState, openApp, readStateFile, seedState } from './support/app';
-
-const SHOTS = '/tmp/shots-h12';
-mkdirSync(SHOTS, { recursive: true });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -68,7 +65,7 @@ const STAMP: [number, number, number] = [0x00, 0xad, 0xd4];
 
 test('a photo is taken, drawn on, stamped in its corner and handed over; the back follows Save', async ({ page }) => {
   await openCamera(page);
-  await page.screenshot({ path: `${SHOTS}/camera-mode-en.png` });
+  await shot(page, 'camera-mode-en');
   await page.getByRole('button', { name: 'Capture' }).click();
   const editor = page.getByTestId('photo-editor');
   await expect(editor).toBeVisible();
@@ -81,11 +78,11 @@ test('a photo is taken, drawn on, stamped in its corner and handed over; the bac
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.4, { steps: 8 });
   await page.mouse.up();
-  await page.screenshot({ path: `${SHOTS}/camera-editor-en.png` });
+  await shot(page, 'camera-editor-en');
   await editor.getByRole('button', { name: 'OK' }).click();
   await expect(camera(page)).toHaveAttribute('data-state', 'Captured');
   await expect(page.getByText('Preview', { exact: true })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/camera-captured-en.png` });
+  await shot(page, 'camera-captured-en');
 
   await page.getByRole('button', { name: 'Save' }).click();
   await expectTop(page, 'AuditForm');
@@ -128,11 +125,11 @@ test('Cancel in the editor and Retake return to the camera; the back arrow hands
 
 test('camera screens in Chinese', async ({ page }) => {
   await openCamera(page, 'Chinese');
-  await page.screenshot({ path: `${SHOTS}/camera-mode-zh.png` });
+  await shot(page, 'camera-mode-zh');
   await page.locator('.camera-capture').click();
   await page.getByTestId('photo-editor').locator('.photo-editor-bar button').last().click();
   await expect(camera(page)).toHaveAttribute('data-state', 'Captured');
-  await page.screenshot({ path: `${SHOTS}/camera-captured-zh.png` });
+  await shot(page, 'camera-captured-zh');
 });
 
 // ---------------------------------------------------------------- checkpoint attachments
@@ -224,12 +221,12 @@ test('a photo attached to a checkpoint: taken over once, previewed, removed and 
   expect(previewBox.width).toBeCloseTo(0.7 * page.viewportSize()!.width, 0);
   await flushState(page);
   expect(((await readStateFile(page)) as { audits: { cameraCapture: unknown[] } }).audits.cameraCapture).toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/checkpoint-photo-en.png` });
+  await shot(page, 'checkpoint-photo-en');
 
   await shownPage(page).getByTestId('cp-preview').click();
   const viewer = page.getByTestId('picture-viewer');
   await expect(viewer.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-  await page.screenshot({ path: `${SHOTS}/checkpoint-viewer-en.png` });
+  await shot(page, 'checkpoint-viewer-en');
   await viewer.getByRole('button').first().click();
   await expect(viewer).toHaveCount(0);
 
@@ -275,9 +272,9 @@ test('a picked file at the limit is attached, one byte over is refused, a cancel
 
 test('the camera opened from a checkpoint and left by its back arrow attaches nothing', async ({ page }) => {
   await openCheckpoints(page, 'Chinese');
-  await page.screenshot({ path: `${SHOTS}/checkpoint-zh.png` });
+  await shot(page, 'checkpoint-zh');
   await shownPage(page).getByTestId('cp-clip').click();
-  await page.screenshot({ path: `${SHOTS}/checkpoint-source-zh.png` });
+  await shot(page, 'checkpoint-source-zh');
   await top(page).getByRole('button', { name: '拍照' }).click();
   await expectTop(page, 'CameraCapture');
   await page.getByTestId('camera-back').click();

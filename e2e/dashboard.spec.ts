@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { en, zh } from '../App/Core/Strings';
 import type { AuditListEntry } from '../App/Core/Store/types';
@@ -6,9 +6,6 @@ import { dispatch, getState, readFileText } from './support/app';
 import { e2ePort, serverBase } from './support/env';
 import { FIXTURE_PASSWORD, scriptEndpoint, serverLog, waitForRequests, type RequestLogEntry } from './support/server';
 import { signedIn, type SignedInSeed } from './support/session';
-
-const SHOTS = '/tmp/shots-h10';
-mkdirSync(SHOTS, { recursive: true });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -114,7 +111,7 @@ test.describe('dashboard opening', () => {
     await expect(today.getByTestId('audit-card').first()).toHaveClass(/audit-card-divided/);
     await expect(dash(page).getByTestId('recent-card')).toContainText('No Recent Activity');
     await expect(dash(page).getByTestId('recent-card').getByRole('button', { name: 'more...' })).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/dashboard-phone-en.png` });
+    await shot(page, 'dashboard-phone-en');
   });
 
   test('offline mode: stored counts and the stored total, no request', async ({ page, request }) => {
@@ -341,7 +338,7 @@ test.describe('footer and menu', () => {
     for (const text of others) colors.push(await colorOf(text));
     expect(colors).toEqual(others.map(() => 'rgb(0, 122, 255)'));
     await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SHOTS}/menu-phone-en.png` });
+    await shot(page, 'menu-phone-en');
     await sheet.locator('button', { hasText: 'Cancel' }).click();
     await expect(sheet).toBeHidden();
     await expectTop(page, 'AuditDashboard');
@@ -533,10 +530,10 @@ test.describe('screenshots', () => {
         const s = language === 'Chinese' ? zh : en;
         await expect(dash(page).getByTestId('total-text')).toHaveText(`${s.youhave} 40 ${s.audits}`);
         await expect(dash(page).getByTestId('today-card').getByTestId('audit-card')).toHaveCount(2);
-        await page.screenshot({ path: `${SHOTS}/dashboard-${size}-${language}.png` });
+        await shot(page, `dashboard-${size}-${language}`);
         await dash(page).getByTestId('tile-2').click();
         await expect(top(page).getByTestId('audit-card').first()).toBeVisible();
-        await page.screenshot({ path: `${SHOTS}/listing-${size}-${language}.png` });
+        await shot(page, `listing-${size}-${language}`);
       });
     }
   }
