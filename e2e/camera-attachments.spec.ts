@@ -1,5 +1,6 @@
 import { shot } from './support/shots';
 import { expect, test, type Page } from '@playwright/test';
+import { zh } from '../App/Core/Strings/zh';
 import { dispatch, flushState, getState, openApp, readStateFile, seedState } from './support/app';
 
 test.describe.configure({ mode: 'parallel' });
@@ -79,7 +80,7 @@ test('a photo is taken, drawn on, stamped in its corner and handed over; the bac
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.4, { steps: 8 });
   await page.mouse.up();
   await shot(page, 'camera-editor-en');
-  await editor.getByRole('button', { name: 'OK' }).click();
+  await editor.getByRole('button', { name: 'Done' }).click();
   await expect(camera(page)).toHaveAttribute('data-state', 'Captured');
   await expect(page.getByText('Preview', { exact: true })).toBeVisible();
   await shot(page, 'camera-captured-en');
@@ -110,7 +111,7 @@ test('Cancel in the editor and Retake return to the camera; the back arrow hands
   await expect(page.locator('.camera-capture')).toHaveAttribute('data-ready', 'true');
 
   await page.getByRole('button', { name: 'Capture' }).click();
-  await page.getByTestId('photo-editor').getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('photo-editor').getByRole('button', { name: 'Done' }).click();
   await expect(camera(page)).toHaveAttribute('data-state', 'Captured');
   await page.getByRole('button', { name: 'Retake' }).click();
   await expect(camera(page)).toHaveAttribute('data-state', 'CameraMode');
@@ -127,7 +128,10 @@ test('camera screens in Chinese', async ({ page }) => {
   await openCamera(page, 'Chinese');
   await shot(page, 'camera-mode-zh');
   await page.locator('.camera-capture').click();
-  await page.getByTestId('photo-editor').locator('.photo-editor-bar button').last().click();
+  // Done and Cancel, not a verdict word: the editor stands between the camera and an audit's evidence.
+  await expect(page.getByTestId('photo-editor').locator('.photo-editor-bar button')).toHaveText([zh.Cancel, zh.Done]);
+  await shot(page, 'camera-editor-zh');
+  await page.getByTestId('photo-editor').getByRole('button', { name: zh.Done }).click();
   await expect(camera(page)).toHaveAttribute('data-state', 'Captured');
   await shot(page, 'camera-captured-zh');
 });
@@ -208,7 +212,7 @@ test('a photo attached to a checkpoint: taken over once, previewed, removed and 
   await expectTop(page, 'CameraCapture');
   await expect(page.locator('.camera-capture')).toHaveAttribute('data-ready', 'true');
   await page.getByRole('button', { name: 'Capture' }).click();
-  await page.getByTestId('photo-editor').getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('photo-editor').getByRole('button', { name: 'Done' }).click();
   await expect(camera(page)).toHaveAttribute('data-state', 'Captured');
   await page.getByRole('button', { name: 'Save' }).click();
   await expectTop(page, 'CheckPointDemo');
