@@ -236,7 +236,8 @@ test('no connection at Continue keeps the typed password and sends nothing', asy
 });
 
 test('a slow probe still checks the account and the files, then refuses with the alert', async ({ page, request }) => {
-  const deviceId = await atTheFormPage(page, request, 'slow', { answers: [answer(1, { File: PHOTO, FileName: 'p.jpg' })], forms: [form(2, { FormType: 1 })], files: { [PHOTO]: 'UA==' } });
+  // The checkpoint's photo is missing: the file check still runs and asks first.
+  const deviceId = await atTheFormPage(page, request, 'slow', { answers: [answer(1, { File: PHOTO, FileName: 'p.jpg' })], forms: [form(2, { FormType: 1 })] });
   await page.clock.install();
   // Held in this page, not at the stand-in: the probe names no device, and other tests probe too.
   const probe = await holdNextProbe(page);
@@ -244,6 +245,10 @@ test('a slow probe still checks the account and the files, then refuses with the
   await probe.sent;
   await page.clock.fastForward(40_001);
   probe.release();
+  await expect(page.getByTestId('missing-card')).toHaveCount(1);
+  await expect(page.getByTestId('missing-card')).toContainText('Checkpoint 1');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await page.getByTestId('missing-skip').click();
   await expect(page.getByTestId('alert')).toContainText('Low internet connectivity detected. Please try again later for smooth syncing');
   expect(await endpoints(request, deviceId)).toEqual(['Login', 'CredentialCheck']);
   await shot(page, 'slow');

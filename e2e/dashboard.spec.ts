@@ -324,9 +324,27 @@ test.describe('footer and menu', () => {
   }
 
   test('Calendar opens, Home and Sync take no touch, Cancel and Logout', async ({ page, request }) => {
-    await atDashboard(page, request, 'footer');
+    const { deviceId } = await atDashboard(page, request, 'footer');
+    // A touch that acted would leave a trace: a route, a request, a dialog or a message.
+    const sent = async () => (await serverLog(request, undefined, { deviceId })).length;
+    let lastCount = -1;
+    await expect
+      .poll(async () => {
+        const count = await sent();
+        const settled = count === lastCount;
+        lastCount = count;
+        return settled;
+      }, { intervals: [500] })
+      .toBe(true);
+    const navBefore = (await getState(page)).nav;
+    const toastsBefore = await toasts(page);
     await dash(page).getByTestId('footer-sync').click({ force: true });
     await dash(page).getByTestId('footer-home').click({ force: true });
+    await page.waitForTimeout(800);
+    expect((await getState(page)).nav).toEqual(navBefore);
+    expect(await sent()).toBe(lastCount);
+    expect(await toasts(page)).toEqual(toastsBefore);
+    await expect(page.locator('[role="dialog"]:visible, [data-testid="question-modal"]:visible, [data-testid="alert"]:visible')).toHaveCount(0);
     await expectTop(page, 'AuditDashboard');
     await dash(page).getByTestId('footer-more').click();
     const sheet = page.locator('ion-action-sheet');

@@ -407,10 +407,40 @@ test('Create NC touched twice opens one finding form; the page in Chinese', asyn
   await expect(page.getByTestId('detail-rows')).toBeVisible();
   await shot(page, 'detail-zh');
   await page.getByTestId('detail-close').click();
-  await top(page).getByTestId('create-nc').dblclick();
+  await top(page).getByTestId('tab-pending').click();
+  await expect(cards(page, 'pending')).toHaveCount(2);
+  // Both touches land before the page is drawn again; only the first one acts.
+  const navigations = await top(page).getByTestId('create-nc').evaluate((button) => {
+    const store = window.__tolvaran!.store!;
+    let nav = store.getState().nav;
+    let changes = 0;
+    const stop = store.subscribe(() => {
+      if (store.getState().nav === nav) return;
+      nav = store.getState().nav;
+      changes += 1;
+    });
+    (button as HTMLElement).click();
+    (button as HTMLElement).click();
+    stop();
+    return changes;
+  });
+  expect(navigations).toBe(1);
   await expectTop(page, 'CreateNC');
   const routes = (await getState(page)).nav.routes.map((r) => r.name);
   expect(routes.filter((r) => r === 'CreateNC')).toHaveLength(1);
   const params = (await getState(page)).nav.routes.at(-1)?.params;
   expect(params).toMatchObject({ CheckpointRoute: 'NC', AuditID: AUDIT, templateId: 0, type: 'ADD', data: null, isUploaded: false });
+
+  // A finding stored while the form lies on top shows once the page is back on top.
+  const added = finding(1700000051, { NonConfirmity: '新的发现' });
+  const entries = (await audits(page)).ncofiRecords;
+  await dispatch(page, { type: 'STORE_NCOFI_RECORDS', ncofiRecords: entries.map((e) => (e.AuditID === AUDIT ? { ...e, Pending: [...e.Pending, added] } : e)) });
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expectTop(page, 'NCOFIPage');
+  await expect(cards(page, 'pending')).toHaveCount(3);
+  await expect(cards(page, 'pending').filter({ hasText: '新的发现' })).toHaveCount(1);
+  // And the create buttons answer again.
+  await top(page).getByTestId('create-ofi').click();
+  await expectTop(page, 'CreateNC');
+  expect((await getState(page)).nav.routes.at(-1)?.params).toMatchObject({ CheckpointRoute: 'OFI' });
 });
