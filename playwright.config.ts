@@ -5,6 +5,8 @@ const port = e2ePort();
 
 export default defineConfig({
   testDir: './e2e',
+  // One folder per port: runs side by side keep their own pictures and traces.
+  outputDir: `test-results/e2e-${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

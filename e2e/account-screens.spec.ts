@@ -1,13 +1,10 @@
 // Phone-sized pictures of the account screens in both languages, for a person
 // to look at, and a check that nothing spills over the window's edges.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { dispatch, openApp, seedState, topRoute } from './support/app';
 import { serverBase } from './support/env';
 import { patchFixtures, resetServer } from './support/server';
-
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots/issue-5';
-mkdirSync(SHOTS, { recursive: true });
 
 let counter = 0;
 const newDeviceId = (name: string) => `shot-${name}-${process.pid}-${Date.now()}-${++counter}`;
@@ -36,7 +33,7 @@ async function shoot(page: Page, name: string) {
   await expect(page.locator('.toast')).toHaveCount(0, { timeout: 8000 });
   await page.waitForTimeout(400);
   expect(await spills(page)).toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await shot(page, name);
 }
 
 for (const lang of ['en', 'zh'] as const) {

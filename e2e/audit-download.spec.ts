@@ -1,15 +1,12 @@
 // The download chain as the audit page runs it against the stand-in: the
 // requests, their order and fields, and what a dropped step leaves behind.
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { AuditListEntry, AuditRecord } from '../App/Core/Store/types';
 import { dispatch, getState } from './support/app';
 import { e2ePort } from './support/env';
 import { scriptEndpoint, serverLog, type RequestLogEntry } from './support/server';
 import { signedIn } from './support/session';
-
-const SHOTS = '/tmp/shots-h4';
-mkdirSync(SHOTS, { recursive: true });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -167,7 +164,7 @@ test.describe('audit download', () => {
     expect(after.ncofiRecords).toEqual([]);
     const listed = (list: AuditListEntry[]) => list.find((a) => a.ActualAuditId === entry.ActualAuditId);
     expect(listed(after.audits)?.cStatus).not.toBe('Downloaded');
-    await page.screenshot({ path: `${SHOTS}/dropped-step-English.png` });
+    await shot(page, 'dropped-step-English');
 
     await downloadButton(page).click();
     await expect(auditPage(page)).toHaveAttribute('data-downloaded', 'true', { timeout: 15_000 });

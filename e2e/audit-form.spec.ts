@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Download, type Page } from '@playwright/test';
 import type { AuditFormParams, AuditListEntry, AuditRecord, CheckpointDefinition, FormDetail } from '../App/Core/Store/types';
 import { zh } from '../App/Core/Strings/zh';
@@ -7,9 +7,7 @@ import { fixtureAudits } from '../server/fixtures/audits';
 import { fixtureUsers } from '../server/fixtures/users';
 import { scriptEndpoint, serverLog, waitForRequests } from './support/server';
 import { signedIn, type SignedInSeed } from './support/session';
-
-const SHOTS = '/tmp/shots-h6';
-mkdirSync(SHOTS, { recursive: true });
+import { shot } from './support/shots';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -112,18 +110,18 @@ test.describe('audit form page', () => {
       await expect(buttons.nth(i).getByTestId('mandate-badge')).toHaveCount(count === 0 ? 0 : 1);
       if (count !== 0) await expect(buttons.nth(i).getByTestId('mandate-badge')).toHaveText(String(count));
     }
-    await page.screenshot({ path: `${SHOTS}/online-en.png` });
+    await shot(page, 'online-en');
 
     await tab(page, 'Templates');
     await expect(formPage(page).getByTestId('page-templates').getByTestId('form-card')).toHaveCount(formsOf(record, 0).length);
     await expect(card(page, 'Incoming Goods Inspection Form')).toContainText('Inspection Form v2.txt');
     await expect(card(page, 'Blank Observation Sheet').getByTestId('document-box')).toHaveText('ObservationSheet.txt');
-    await page.screenshot({ path: `${SHOTS}/templates-en.png` });
+    await shot(page, 'templates-en');
     await tab(page, 'References');
     await expect(formPage(page).getByTestId('page-references').getByTestId('form-card')).toHaveCount(formsOf(record, 2).length);
     await expect(card(page, 'Reference Procedure').getByTestId('document-link')).toHaveValue('https://docs.example/procedures/qp-04');
     await expect(card(page, 'Reference Procedure').getByTestId('document-kind')).toHaveValue('UnControlled');
-    await page.screenshot({ path: `${SHOTS}/references-en.png` });
+    await shot(page, 'references-en');
     // FormType 3 is listed nowhere.
     await expect(formPage(page).getByText('Supplier Self Assessment')).toHaveCount(0);
 
@@ -281,7 +279,7 @@ test.describe('audit form page', () => {
     const withPending = entries.map((e) => (e.AuditID === record.AuditId ? { ...e, Pending: [{ AuditID: record.AuditId, Category: 'NC', ChecklistTemplateId: 0 }] } : e));
     await dispatch(page, { type: 'STORE_NCOFI_RECORDS', ncofiRecords: withPending });
     await expect(dot).toHaveCount(1);
-    await page.screenshot({ path: `${SHOTS}/red-dot-en.png` });
+    await shot(page, 'red-dot-en');
     await dispatch(page, { type: 'STORE_NCOFI_RECORDS', ncofiRecords: entries });
     await expect(dot).toHaveCount(0);
   });
@@ -289,11 +287,11 @@ test.describe('audit form page', () => {
   test('looks right in Chinese', async ({ page, request }) => {
     await atTheFormPage(page, request, 'zh', { seed: { audits: { language: 'Chinese' } } });
     await expect(formPage(page).locator('.list-header-title')).toHaveText(zh.Audit_Records);
-    await page.screenshot({ path: `${SHOTS}/online-zh.png` });
+    await shot(page, 'online-zh');
     await tab(page, zh.Templates);
     await expect(card(page, 'Audit Plan Template')).toContainText(zh.Form_Name);
-    await page.screenshot({ path: `${SHOTS}/templates-zh.png` });
+    await shot(page, 'templates-zh');
     await tab(page, zh.References);
-    await page.screenshot({ path: `${SHOTS}/references-zh.png` });
+    await shot(page, 'references-zh');
   });
 });

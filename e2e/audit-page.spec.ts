@@ -1,13 +1,10 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { formatUserDateTime } from '../App/Core/dateFormat';
 import type { AuditListEntry, AuditRecord, NcofiAuditEntry } from '../App/Core/Store/types';
 import { dispatch, getState } from './support/app';
 import { scriptEndpoint, serverLog, waitForRequests } from './support/server';
 import { signedIn, type SignedInSeed } from './support/session';
-
-const SHOTS = '/tmp/shots-h5';
-mkdirSync(SHOTS, { recursive: true });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -189,7 +186,7 @@ test.describe('audit page', () => {
     const deviceId = await atTheList(page, request, 'download');
     const entry = await listEntry(page, scheduled);
     await openFromList(page, entry);
-    await page.screenshot({ path: `${SHOTS}/page-English-before.png` });
+    await shot(page, 'page-English-before');
     await download(page);
 
     const stored = await records(page);
@@ -204,7 +201,7 @@ test.describe('audit page', () => {
     expect(await footerItems(page)).toEqual(['Attach', 'Records', 'NC/OFI']);
     await expect(top(page).getByTestId('audit-page-delete')).toBeVisible();
     expect((await cardValues(page)).Audit_Status).not.toBe('Downloaded');
-    await page.screenshot({ path: `${SHOTS}/page-English-after.png` });
+    await shot(page, 'page-English-after');
 
     // The list and Downloads.
     const listed = (await getState(page)).audits.audits.find((a) => a.ActualAuditId === entry.ActualAuditId)!;
@@ -350,7 +347,7 @@ test.describe('audit page', () => {
     await openRoute(page, 'AuditPage', { datapass: { ...entry, cStatus: 'Synced' } }, 'PUSH');
     await waitForRequests(request, 'PelmarStatus', { deviceId, count: 2 });
     await expect(footer(page).getByTestId('footer-status')).toHaveAttribute('data-waiting', 'true');
-    await page.screenshot({ path: `${SHOTS}/page-English-five-waiting.png` });
+    await shot(page, 'page-English-five-waiting');
     const before = (await toasts(page)).filter((t) => t === 'Waiting for Pelmar Approval').length;
     await toastsGone(page);
     await footer(page).getByTestId('footer-status').click();
@@ -411,11 +408,11 @@ test.describe('audit page', () => {
     await openFromList(page, entry);
     await expect(top(page).locator('.audit-page-title')).not.toHaveText('Audit Details');
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/page-Chinese-before.png` });
+    await shot(page, 'page-Chinese-before');
     await download(page);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/page-Chinese-after.png` });
+    await shot(page, 'page-Chinese-after');
     await top(page).getByTestId('audit-page-delete').click();
-    await page.screenshot({ path: `${SHOTS}/page-Chinese-delete.png` });
+    await shot(page, 'page-Chinese-delete');
   });
 });

@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { AuditRecord, CheckpointAnswer, FormDetail, NcofiAuditEntry, PendingFinding } from '../App/Core/Store/types';
 import { dispatch, getState, holdNextProbe } from './support/app';
 import { FIXTURE_PASSWORD, patchFixtures, scriptEndpoint, serverLog, waitForRequests } from './support/server';
 import { signedIn } from './support/session';
-
-const SHOTS = '/tmp/shots-h8';
-mkdirSync(SHOTS, { recursive: true });
 
 const AUDIT = 1002;
 const PHOTO = '/CACHE/photos/CapturedImage_1.jpg';
@@ -137,12 +134,12 @@ const audits = async (page: Page) => (await getState(page)).audits;
 
 test('a complete sync sends every step in order, publishes every file and marks the audit synced', async ({ page, request }) => {
   const deviceId = await atTheFormPage(page, request, 'full');
-  await page.screenshot({ path: `${SHOTS}/form-page.png` });
+  await shot(page, 'form-page');
   await top(page).getByTestId('sync-button').click();
-  await page.screenshot({ path: `${SHOTS}/confirm-en.png` });
+  await shot(page, 'confirm-en');
   await page.getByTestId('question-modal').getByRole('button', { name: 'Yes' }).click();
   await page.getByTestId('recheck-password').fill(FIXTURE_PASSWORD);
-  await page.screenshot({ path: `${SHOTS}/password-en.png` });
+  await shot(page, 'password-en');
   await page.getByTestId('recheck-continue').click();
   await ended(page);
   expect(await endpoints(request, deviceId)).toEqual([
@@ -219,7 +216,7 @@ test('an empty and a wrong password keep the dialog open and send nothing of the
   await page.getByTestId('recheck-continue').click();
   await expect(page.getByTestId('recheck-error')).toHaveText('Invalid Password');
   await expect(page.getByTestId('recheck-password')).toHaveValue('');
-  await page.screenshot({ path: `${SHOTS}/password-wrong.png` });
+  await shot(page, 'password-wrong');
   expect(await endpoints(request, deviceId)).toEqual(['Login']);
   const before = await audits(page);
   expect(before.token).toBeTruthy();
@@ -239,7 +236,8 @@ test('no connection at Continue keeps the typed password and sends nothing', asy
 });
 
 test('a slow probe still checks the account and the files, then refuses with the alert', async ({ page, request }) => {
-  const deviceId = await atTheFormPage(page, request, 'slow', { answers: [answer(1, { File: PHOTO, FileName: 'p.jpg' })], forms: [form(2, { FormType: 1 })], files: { [PHOTO]: 'UA==' } });
+  // The checkpoint's photo is missing: the file check still runs and asks first.
+  const deviceId = await atTheFormPage(page, request, 'slow', { answers: [answer(1, { File: PHOTO, FileName: 'p.jpg' })], forms: [form(2, { FormType: 1 })] });
   await page.clock.install();
   // Held in this page, not at the stand-in: the probe names no device, and other tests probe too.
   const probe = await holdNextProbe(page);
@@ -247,9 +245,13 @@ test('a slow probe still checks the account and the files, then refuses with the
   await probe.sent;
   await page.clock.fastForward(40_001);
   probe.release();
+  await expect(page.getByTestId('missing-card')).toHaveCount(1);
+  await expect(page.getByTestId('missing-card')).toContainText('Checkpoint 1');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await page.getByTestId('missing-skip').click();
   await expect(page.getByTestId('alert')).toContainText('Low internet connectivity detected. Please try again later for smooth syncing');
   expect(await endpoints(request, deviceId)).toEqual(['Login', 'CredentialCheck']);
-  await page.screenshot({ path: `${SHOTS}/slow.png` });
+  await shot(page, 'slow');
 });
 
 for (const [status, text] of [
@@ -277,7 +279,7 @@ test('a missing file: Go back ends the run, Skip & Continue sends without it', a
   await expect(page.getByTestId('missing-card')).toHaveCount(1);
   await expect(page.getByTestId('missing-card')).toContainText('Online Form');
   await expect(page.getByTestId('missing-card')).toContainText('Checkpoint 1');
-  await page.screenshot({ path: `${SHOTS}/missing-en.png` });
+  await shot(page, 'missing-en');
   await page.getByTestId('missing-go-back').click();
   await idle(page);
   expect(await endpoints(request, deviceId)).toEqual(['Login', 'CredentialCheck']);
@@ -400,11 +402,11 @@ test('a double Continue sends one Login', async ({ page, request }) => {
 test('the dialogs in Chinese', async ({ page, request }) => {
   await atTheFormPage(page, request, 'zh', { ...FULL, files: {}, language: 'Chinese' });
   await top(page).getByTestId('sync-button').click();
-  await page.screenshot({ path: `${SHOTS}/confirm-zh.png` });
+  await shot(page, 'confirm-zh');
   await page.getByTestId('question-modal').locator('button').last().click();
   await page.getByTestId('recheck-password').fill(FIXTURE_PASSWORD);
-  await page.screenshot({ path: `${SHOTS}/password-zh.png` });
+  await shot(page, 'password-zh');
   await page.getByTestId('recheck-continue').click();
   await expect(page.getByTestId('missing-card')).toHaveCount(2);
-  await page.screenshot({ path: `${SHOTS}/missing-zh.png` });
+  await shot(page, 'missing-zh');
 });

@@ -1,13 +1,10 @@
-import { mkdirSync } from 'node:fs';
+import { shot as savePicture } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { AuditListEntry, AuditRecord, NcofiAuditEntry } from '../App/Core/Store/types';
 import { dispatch, getState } from './support/app';
 import { serverBase } from './support/env';
 import { scriptEndpoint, serverLog, waitForRequests } from './support/server';
 import { signedIn } from './support/session';
-
-const SHOTS = '/tmp/shots-h11';
-mkdirSync(SHOTS, { recursive: true });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -29,7 +26,7 @@ async function openRoute(page: Page, name: string, params?: Record<string, unkno
 
 async function shot(page: Page, name: string) {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await savePicture(page, name);
 }
 
 async function atTheList(page: Page, request: APIRequestContext, label: string, seed: Record<string, unknown> = {}) {

@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import { en } from '../App/Core/Strings/en';
 import { zh } from '../App/Core/Strings/zh';
 import { dispatch, getState, openApp, seedState } from './support/app';
 import { serverBase } from './support/env';
-
-const SHOTS = '/tmp/shots/issue-4';
-mkdirSync(SHOTS, { recursive: true });
 
 const RED = 'rgb(181, 36, 36)';
 const AMBER = 'rgb(252, 148, 3)';
@@ -93,7 +90,7 @@ for (const [language, table, tag] of [
       await expect(banner(page).locator('span')).toHaveCSS('color', 'rgb(255, 255, 255)');
       await expect(banner(page)).toHaveCSS('height', '30px');
       await expect.poll(() => storedConnection(page)).toBe(false);
-      await page.screenshot({ path: `${SHOTS}/offline-${tag}.png` });
+      await shot(page, `offline-${tag}`);
       await context.setOffline(false);
       await expect(banner(page)).toHaveCount(0);
       await expect.poll(() => storedConnection(page)).toBe(true);
@@ -104,7 +101,7 @@ for (const [language, table, tag] of [
       await dispatch(page, { type: 'CHANGE_OFFLINE_MODE_STATE', isOfflineMode: true });
       await expect(banner(page)).toHaveText(table.OfflineModeActivated);
       await expect(banner(page)).toHaveCSS('background-color', AMBER);
-      await page.screenshot({ path: `${SHOTS}/offline-mode-${tag}.png` });
+      await shot(page, `offline-mode-${tag}`);
       await context.setOffline(true);
       await expect(banner(page)).toHaveText(table.OfflineModeActivated);
       // The device is back, but in offline mode the store keeps no connection.
@@ -123,7 +120,7 @@ for (const [language, table, tag] of [
       await probeLasting(page, probes, 40_001);
       await expect(banner(page)).toHaveText(table.SlowInternet);
       await expect(banner(page)).toHaveCSS('background-color', ORANGE);
-      await page.screenshot({ path: `${SHOTS}/slow-${tag}.png` });
+      await shot(page, `slow-${tag}`);
       await context.setOffline(true);
       await expect(banner(page)).toHaveText(table.NoInternet);
       await context.setOffline(false);

@@ -1,9 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type Page } from '@playwright/test';
+import { zh } from '../App/Core/Strings/zh';
 import { dispatch, flushState, getState, openApp, readStateFile, seedState } from './support/app';
-
-const SHOTS = '/tmp/shots-h12';
-mkdirSync(SHOTS, { recursive: true });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -68,7 +66,7 @@ const STAMP: [number, number, number] = [0x00, 0xad, 0xd4];
 
 test('a photo is taken, drawn on, stamped in its corner and handed over; the back follows Save', async ({ page }) => {
   await openCamera(page);
-  await page.screenshot({ path: `${SHOTS}/camera-mode-en.png` });
+  await shot(page, 'camera-mode-en');
   await page.getByRole('button', { name: 'Capture' }).click();
   const editor = page.getByTestId('photo-editor');
   await expect(editor).toBeVisible();
@@ -81,11 +79,11 @@ test('a photo is taken, drawn on, stamped in its corner and handed over; the bac
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.4, { steps: 8 });
   await page.mouse.up();
-  await page.screenshot({ path: `${SHOTS}/camera-editor-en.png` });
-  await editor.getByRole('button', { name: 'OK' }).click();
+  await shot(page, 'camera-editor-en');
+  await editor.getByRole('button', { name: 'Done' }).click();
   await expect(camera(page)).toHaveAttribute('data-state', 'Captured');
   await expect(page.getByText('Preview', { exact: true })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/camera-captured-en.png` });
+  await shot(page, 'camera-captured-en');
 
   await page.getByRole('button', { name: 'Save' }).click();
   await expectTop(page, 'AuditForm');
@@ -113,7 +111,7 @@ test('Cancel in the editor and Retake return to the camera; the back arrow hands
   await expect(page.locator('.camera-capture')).toHaveAttribute('data-ready', 'true');
 
   await page.getByRole('button', { name: 'Capture' }).click();
-  await page.getByTestId('photo-editor').getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('photo-editor').getByRole('button', { name: 'Done' }).click();
   await expect(camera(page)).toHaveAttribute('data-state', 'Captured');
   await page.getByRole('button', { name: 'Retake' }).click();
   await expect(camera(page)).toHaveAttribute('data-state', 'CameraMode');
@@ -128,11 +126,14 @@ test('Cancel in the editor and Retake return to the camera; the back arrow hands
 
 test('camera screens in Chinese', async ({ page }) => {
   await openCamera(page, 'Chinese');
-  await page.screenshot({ path: `${SHOTS}/camera-mode-zh.png` });
+  await shot(page, 'camera-mode-zh');
   await page.locator('.camera-capture').click();
-  await page.getByTestId('photo-editor').locator('.photo-editor-bar button').last().click();
+  // Done and Cancel, not a verdict word: the editor stands between the camera and an audit's evidence.
+  await expect(page.getByTestId('photo-editor').locator('.photo-editor-bar button')).toHaveText([zh.Cancel, zh.Done]);
+  await shot(page, 'camera-editor-zh');
+  await page.getByTestId('photo-editor').getByRole('button', { name: zh.Done }).click();
   await expect(camera(page)).toHaveAttribute('data-state', 'Captured');
-  await page.screenshot({ path: `${SHOTS}/camera-captured-zh.png` });
+  await shot(page, 'camera-captured-zh');
 });
 
 // ---------------------------------------------------------------- checkpoint attachments
@@ -211,7 +212,7 @@ test('a photo attached to a checkpoint: taken over once, previewed, removed and 
   await expectTop(page, 'CameraCapture');
   await expect(page.locator('.camera-capture')).toHaveAttribute('data-ready', 'true');
   await page.getByRole('button', { name: 'Capture' }).click();
-  await page.getByTestId('photo-editor').getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('photo-editor').getByRole('button', { name: 'Done' }).click();
   await expect(camera(page)).toHaveAttribute('data-state', 'Captured');
   await page.getByRole('button', { name: 'Save' }).click();
   await expectTop(page, 'CheckPointDemo');
@@ -224,12 +225,12 @@ test('a photo attached to a checkpoint: taken over once, previewed, removed and 
   expect(previewBox.width).toBeCloseTo(0.7 * page.viewportSize()!.width, 0);
   await flushState(page);
   expect(((await readStateFile(page)) as { audits: { cameraCapture: unknown[] } }).audits.cameraCapture).toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/checkpoint-photo-en.png` });
+  await shot(page, 'checkpoint-photo-en');
 
   await shownPage(page).getByTestId('cp-preview').click();
   const viewer = page.getByTestId('picture-viewer');
   await expect(viewer.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-  await page.screenshot({ path: `${SHOTS}/checkpoint-viewer-en.png` });
+  await shot(page, 'checkpoint-viewer-en');
   await viewer.getByRole('button').first().click();
   await expect(viewer).toHaveCount(0);
 
@@ -275,9 +276,9 @@ test('a picked file at the limit is attached, one byte over is refused, a cancel
 
 test('the camera opened from a checkpoint and left by its back arrow attaches nothing', async ({ page }) => {
   await openCheckpoints(page, 'Chinese');
-  await page.screenshot({ path: `${SHOTS}/checkpoint-zh.png` });
+  await shot(page, 'checkpoint-zh');
   await shownPage(page).getByTestId('cp-clip').click();
-  await page.screenshot({ path: `${SHOTS}/checkpoint-source-zh.png` });
+  await shot(page, 'checkpoint-source-zh');
   await top(page).getByRole('button', { name: '拍照' }).click();
   await expectTop(page, 'CameraCapture');
   await page.getByTestId('camera-back').click();

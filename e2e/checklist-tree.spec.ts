@@ -1,10 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type Page } from '@playwright/test';
 import type { ChecklistNode, CreateNCdataBundle } from '../App/Core/Store/types';
 import { dispatch, getState, openApp, pressBack, seedState } from './support/app';
-
-const SHOTS = '/tmp/shots-h7';
-mkdirSync(SHOTS, { recursive: true });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -96,7 +93,7 @@ test('lists the form\'s headings with their sub-checklists, levels and badges', 
   const widths = await cards(page).evaluateAll((els) => els.map((el) => Math.round(el.querySelector('button')!.getBoundingClientRect().width)));
   expect(widths[0]).toBeGreaterThan(widths[2]);
   expect(widths[2]).toBeGreaterThan(widths[1]);
-  await page.screenshot({ path: `${SHOTS}/tree-en.png` });
+  await shot(page, 'tree-en');
 });
 
 test('a heading and a sub-checklist open the checkpoints with the six parameters, once per tap burst', async ({ page }) => {
@@ -137,11 +134,11 @@ test('a form without checklists shows the fixed English text in Chinese too', as
   await openTree(page, 'Chinese', 7, '安全巡检');
   await expect(top(page).getByTestId('tree-empty')).toHaveText('No checklists found!');
   await expect(top(page)).toContainText('离线模式已开启！');
-  await page.screenshot({ path: `${SHOTS}/tree-empty-zh.png` });
+  await shot(page, 'tree-empty-zh');
 });
 
 test('the tree in Chinese', async ({ page }) => {
   await openTree(page, 'Chinese', 5, '安全巡检');
   await expect(cards(page)).toHaveCount(4);
-  await page.screenshot({ path: `${SHOTS}/tree-zh.png` });
+  await shot(page, 'tree-zh');
 });

@@ -1,10 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type Page } from '@playwright/test';
 import type { AuditRecord, CheckpointAnswer, CheckpointDefinition, CreateNCdataBundle, NcofiAuditEntry, PendingFinding } from '../App/Core/Store/types';
 import { dispatch, flushState, getState, openApp, pressBack, readStateFile, seedState } from './support/app';
-
-const SHOTS = '/tmp/shots-h9';
-mkdirSync(SHOTS, { recursive: true });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -314,7 +311,7 @@ test('home and back with the question: backdrop stays, No leaves unsaved, Yes sa
   await top(page).getByRole('button', { name: 'Home' }).click();
   await expect(question).toContainText('Would you like to save your data?');
   await expect(page.locator('.toast')).toHaveCount(0, { timeout: 10_000 });
-  await page.screenshot({ path: `${SHOTS}/question-en.png` });
+  await shot(page, 'question-en');
   await question.click({ position: { x: 195, y: 780 } });
   await expect(question).toHaveCount(0);
   await expectTop(page, 'CheckPointDemo');
@@ -409,7 +406,7 @@ test('NC/OFI opens the finding form with its parameters; OFI only once the answe
   const choice = top(page).getByTestId('choice-modal');
   await expect(choice.getByRole('button')).toHaveText(['NC', 'OFI', 'Cancel']);
   await expect(page.locator('.toast')).toHaveCount(0, { timeout: 10_000 });
-  await page.screenshot({ path: `${SHOTS}/ncofi-en.png` });
+  await shot(page, 'ncofi-en');
   await choice.getByRole('button', { name: 'NC', exact: true }).click();
   await expectTop(page, 'CreateNC');
   const state = await getState(page);
@@ -448,7 +445,7 @@ for (const language of ['English', 'Chinese'] as const) {
       await expect(shownPage(page)).toHaveAttribute('data-index', String(n - 1));
       await page.waitForTimeout(400);
       if (act) await act();
-      await page.screenshot({ path: `${SHOTS}/${name}-${tag}.png` });
+      await shot(page, `${name}-${tag}`);
     };
     await shoot(1, 'm1-lpa', async () => {
       await shownPage(page).getByRole('radio').nth(1).click();

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { searchTextEntry } from '../App/AuditLists/filterEntry';
 import { LOGO_PNG_BASE64 } from '../server/fixtures/profile';
@@ -9,9 +9,6 @@ import { dispatch, getState, openApp, seedState, topRoute } from './support/app'
 import { e2ePort, serverBase } from './support/env';
 import { FIXTURE_PASSWORD, patchFixtures, resetServer, scriptEndpoint, serverLog, waitForRequests } from './support/server';
 import { signedIn } from './support/session';
-
-const SHOTS = '/tmp/shots-h2';
-mkdirSync(SHOTS, { recursive: true });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -79,7 +76,7 @@ test.describe('registration', () => {
       await page.waitForTimeout(500);
       await expect(page.locator('.toast')).toHaveCount(1);
       expect((await messages(page)).slice(before)).toEqual([t.EmptyURL]);
-      await page.screenshot({ path: `${SHOTS}/register-empty-${tag}.png` });
+      await shot(page, `register-empty-${tag}`);
       expect(await serverLog(request, 'RegisterDevice', { deviceId })).toEqual([]);
     });
   }
@@ -121,7 +118,7 @@ test.describe('sign-in', () => {
     expect(waited).toBeLessThan(7500);
     await expect.poll(() => messages(page)).toContain(en.error_connecting);
     expect(await messages(page)).not.toContain(en.InvalidCred);
-    await page.screenshot({ path: `${SHOTS}/login-timeout-en.png` });
+    await shot(page, 'login-timeout-en');
     expect(await topRoute(page)).toBe('LoginUIScreen');
     expect((await getState(page)).audits.isActive).not.toBe(true);
     // The next press is sent again at once: nothing of the ended request is held.
@@ -154,7 +151,7 @@ test.describe('sign-in', () => {
     await scriptEndpoint(request, { endpoint: 'Login', deviceId, drop: true, times: 1 });
     await signIn(page, 'auditor', FIXTURE_PASSWORD, zh);
     await expect(page.locator('.toast')).toHaveText([zh.error_connecting]);
-    await page.screenshot({ path: `${SHOTS}/login-failed-zh.png` });
+    await shot(page, 'login-failed-zh');
   });
 });
 
@@ -174,7 +171,7 @@ test.describe('audit list', () => {
     expect(await messages(page)).toEqual([en.Audit_List_Failed]);
     const shown = await top(page).getByTestId('audit-list').getAttribute('data-count');
     expect(Number(shown)).toBe(stored.length);
-    await page.screenshot({ path: `${SHOTS}/refused-search-en.png` });
+    await shot(page, 'refused-search-en');
   });
 });
 
@@ -198,6 +195,6 @@ test.describe('pictures', () => {
     expect(sizes.ratio).toBe(2);
     expect(sizes.drawn).toBeGreaterThan(0);
     expect(sizes.drawn * sizes.ratio).toBeLessThanOrEqual(sizes.pixels);
-    await page.screenshot({ path: `${SHOTS}/profile-2x-en.png` });
+    await shot(page, 'profile-2x-en');
   });
 });

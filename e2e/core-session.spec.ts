@@ -1,7 +1,7 @@
 // One session per sign-in: a sign-in over a list of another user leaves none
 // of that user's screens drawn; and the calendars name months and weekdays in
 // the app's language.
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { en } from '../App/Core/Strings/en';
 import { zh } from '../App/Core/Strings/zh';
@@ -11,9 +11,6 @@ import { FIXTURE_PASSWORD, serverLog } from './support/server';
 import { signedIn } from './support/session';
 
 test.describe.configure({ mode: 'parallel' });
-
-const SHOTS = '/tmp/shots-h3';
-mkdirSync(SHOTS, { recursive: true });
 
 const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
 /** The fixture audits of user 9 are numbered from 1001, those of user 10 from 2001. */
@@ -77,7 +74,7 @@ test('another user signing in over a list of the first: a new list, nothing of t
   const drawn = await page.locator('body').innerText();
   for (const auditee of FIRST_USER_TODAY) expect(drawn).not.toContain(auditee);
   expect(drawn).not.toMatch(FIRST_USER_AUDIT);
-  await page.screenshot({ path: `${SHOTS}/second-user-today.png` });
+  await shot(page, 'second-user-today');
   expect((await listRequests(request, deviceId)).filter((f) => f.UserID === '9').length).toBeGreaterThan(0);
 });
 
@@ -152,7 +149,7 @@ test.describe('calendars in Chinese', () => {
       await expect(calendar.locator('.cal-month-title')).toHaveText(title);
       await expect(calendar.locator('.cal-weekday')).toHaveCount(7);
       await expect(calendar.locator('.cal-weekday').first()).toHaveText(weekday);
-      await page.screenshot({ path: `${SHOTS}/calendar-${language}.png` });
+      await shot(page, `calendar-${language}`);
 
       await dispatch(page, { type: 'Navigation/OPEN', name: 'FilterScreen' });
       await expect(top(page)).toHaveAttribute('data-route', 'FilterScreen');
@@ -162,14 +159,14 @@ test.describe('calendars in Chinese', () => {
       await expect(dialog).toHaveAttribute('aria-label', language === 'Chinese' ? zh.DateRangeHeading! : en.DateRangeHeading);
       await expect(dialog.locator('.cal-month-title')).toHaveText(title);
       await expect(dialog.locator('.cal-weekday').first()).toHaveText(weekday);
-      await page.screenshot({ path: `${SHOTS}/range-picker-${language}.png` });
+      await shot(page, `range-picker-${language}`);
 
       // The agenda of the Today tab follows too.
       await dispatch(page, { type: 'Navigation/OPEN', name: 'AllTabAuditList', params: { ActiveTab: 'today' } });
       const agenda = top(page).getByTestId('today-agenda');
       await expect(agenda.locator('.agenda-week-title')).toHaveText(title);
       await expect(agenda.locator('.cal-weekday').first()).toHaveText(weekday);
-      await page.screenshot({ path: `${SHOTS}/agenda-${language}.png` });
+      await shot(page, `agenda-${language}`);
     });
   }
 });

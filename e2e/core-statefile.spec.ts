@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dispatch, flushState, getState, openApp, readFileText, readStateFile, seedState, topRoute, waitForFrame } from './support/app';
-
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-h1';
+import { shot } from './support/shots';
 
 /** Lays files in the cache folder (null removes one) and restarts the app on them. */
 async function restartOn(page: Page, files: Record<string, string | null>) {
@@ -65,7 +64,7 @@ test.describe('the state file is never lost', () => {
     await seedState(page, { raw: 'not json {' });
     expect(await topRoute(page)).toBe('Registration');
     await expect(page.getByRole('status').filter({ hasText: 'Changes cannot be saved on this device!' })).toHaveCount(1);
-    await page.screenshot({ path: `${SHOTS}/held-toast-en.png` });
+    await shot(page, 'held-toast-en');
     await dispatch(page, { type: 'STORE_DATE_FORMAT', userDateFormat: 'DD-MMM-YYYY' });
     await flushState(page);
     expect(await readFileText(page, 'cache', 'AuditUser/root')).toBe('not json {');
@@ -93,7 +92,7 @@ test.describe('a screen that throws', () => {
           ? { failed: 'Something went wrong on this screen.', back: 'Back to start' }
           : { failed: '此页面出现问题。', back: '返回首页' };
       await expect(alert).toContainText(texts.failed);
-      await page.screenshot({ path: `${SHOTS}/screen-failed-${language === 'English' ? 'en' : 'zh'}.png` });
+      await shot(page, `screen-failed-${language === 'English' ? 'en' : 'zh'}`);
 
       await alert.getByRole('button', { name: texts.back }).click();
       await expect(page.locator('.route-screen[data-top="true"]')).toHaveAttribute('data-route', 'Registration');

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { en, zh } from '../App/Core/Strings';
 import type { AuditListEntry } from '../App/Core/Store/types';
@@ -6,9 +6,6 @@ import { dispatch, getState, readFileText } from './support/app';
 import { e2ePort, serverBase } from './support/env';
 import { FIXTURE_PASSWORD, scriptEndpoint, serverLog, waitForRequests, type RequestLogEntry } from './support/server';
 import { signedIn, type SignedInSeed } from './support/session';
-
-const SHOTS = '/tmp/shots-h10';
-mkdirSync(SHOTS, { recursive: true });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -114,7 +111,7 @@ test.describe('dashboard opening', () => {
     await expect(today.getByTestId('audit-card').first()).toHaveClass(/audit-card-divided/);
     await expect(dash(page).getByTestId('recent-card')).toContainText('No Recent Activity');
     await expect(dash(page).getByTestId('recent-card').getByRole('button', { name: 'more...' })).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/dashboard-phone-en.png` });
+    await shot(page, 'dashboard-phone-en');
   });
 
   test('offline mode: stored counts and the stored total, no request', async ({ page, request }) => {
@@ -327,9 +324,27 @@ test.describe('footer and menu', () => {
   }
 
   test('Calendar opens, Home and Sync take no touch, Cancel and Logout', async ({ page, request }) => {
-    await atDashboard(page, request, 'footer');
+    const { deviceId } = await atDashboard(page, request, 'footer');
+    // A touch that acted would leave a trace: a route, a request, a dialog or a message.
+    const sent = async () => (await serverLog(request, undefined, { deviceId })).length;
+    let lastCount = -1;
+    await expect
+      .poll(async () => {
+        const count = await sent();
+        const settled = count === lastCount;
+        lastCount = count;
+        return settled;
+      }, { intervals: [500] })
+      .toBe(true);
+    const navBefore = (await getState(page)).nav;
+    const toastsBefore = await toasts(page);
     await dash(page).getByTestId('footer-sync').click({ force: true });
     await dash(page).getByTestId('footer-home').click({ force: true });
+    await page.waitForTimeout(800);
+    expect((await getState(page)).nav).toEqual(navBefore);
+    expect(await sent()).toBe(lastCount);
+    expect(await toasts(page)).toEqual(toastsBefore);
+    await expect(page.locator('[role="dialog"]:visible, [data-testid="question-modal"]:visible, [data-testid="alert"]:visible')).toHaveCount(0);
     await expectTop(page, 'AuditDashboard');
     await dash(page).getByTestId('footer-more').click();
     const sheet = page.locator('ion-action-sheet');
@@ -341,7 +356,7 @@ test.describe('footer and menu', () => {
     for (const text of others) colors.push(await colorOf(text));
     expect(colors).toEqual(others.map(() => 'rgb(0, 122, 255)'));
     await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SHOTS}/menu-phone-en.png` });
+    await shot(page, 'menu-phone-en');
     await sheet.locator('button', { hasText: 'Cancel' }).click();
     await expect(sheet).toBeHidden();
     await expectTop(page, 'AuditDashboard');
@@ -533,10 +548,10 @@ test.describe('screenshots', () => {
         const s = language === 'Chinese' ? zh : en;
         await expect(dash(page).getByTestId('total-text')).toHaveText(`${s.youhave} 40 ${s.audits}`);
         await expect(dash(page).getByTestId('today-card').getByTestId('audit-card')).toHaveCount(2);
-        await page.screenshot({ path: `${SHOTS}/dashboard-${size}-${language}.png` });
+        await shot(page, `dashboard-${size}-${language}`);
         await dash(page).getByTestId('tile-2').click();
         await expect(top(page).getByTestId('audit-card').first()).toBeVisible();
-        await page.screenshot({ path: `${SHOTS}/listing-${size}-${language}.png` });
+        await shot(page, `listing-${size}-${language}`);
       });
     }
   }

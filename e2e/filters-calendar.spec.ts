@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { YearAudit } from '../App/Core/Store/types';
 import { dispatch, getState } from './support/app';
@@ -8,9 +8,6 @@ import { signedIn } from './support/session';
 
 // The calendar draws the year's audits as coloured bands and hands a range
 // chosen by two taps to a new audit list.
-
-const SHOTS = '/tmp/shots/issue-8';
-mkdirSync(SHOTS, { recursive: true });
 
 const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -99,7 +96,7 @@ test("the year's audits drawn as stacked bands, month by month", async ({ page, 
   await expect(
     top(page).locator(`[data-day="${today}"] .cal-period[data-start="true"][data-end="true"][data-color="#F1EB0E"]`),
   ).toHaveCount(2);
-  await page.screenshot({ path: `${SHOTS}/calendar.png` });
+  await shot(page, 'calendar');
 
   // Every month of the year, the year-end band included.
   for (let i = 0; i < 12; i++) {
@@ -126,7 +123,7 @@ test('two taps in reverse order hand the earlier day first to a new audit list',
   await expect(selected).toHaveCount(1);
   await expect(selected).toHaveAttribute('data-color', '#2DDFBF');
   await expect(selected).toHaveAttribute('data-start', 'true');
-  await page.screenshot({ path: `${SHOTS}/calendar-first-day.png` });
+  await shot(page, 'calendar-first-day');
 
   await top(page).locator(`[data-day="${month}-05"]`).click();
   await expect(top(page)).toHaveAttribute('data-route', 'AllTabAuditList');

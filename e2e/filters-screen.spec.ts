@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { dispatch, getState } from './support/app';
 import { serverLog, waitForRequests } from './support/server';
@@ -6,9 +6,6 @@ import { signedIn } from './support/session';
 
 // The filter screen builds one filter entry and opens a new audit list with
 // it; the list sends it to the stand-in, which evaluates the clause.
-
-const SHOTS = '/tmp/shots/issue-8';
-mkdirSync(SHOTS, { recursive: true });
 
 const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
 
@@ -46,7 +43,7 @@ test('an auditee with a quote and two status boxes: the clause sent, the chip an
   await top(page).getByLabel('Completed', { exact: true }).check();
   await openPanel(page, 'Auditee');
   await top(page).getByTestId('criterion-auditee').fill("O'Brien");
-  await page.screenshot({ path: `${SHOTS}/filter-screen.png` });
+  await shot(page, 'filter-screen');
 
   await top(page).getByRole('button', { name: 'Apply' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'AllTabAuditList');
@@ -62,7 +59,7 @@ test('an auditee with a quote and two status boxes: the clause sent, the chip an
   // The server reads the clause its own way; the auditee's scheduled audit is among the rows.
   const rows = top(page).getByTestId('audit-row');
   await expect(rows.filter({ hasText: "O'Brien Tooling" }).filter({ hasText: 'Scheduled' })).toHaveCount(1);
-  await page.screenshot({ path: `${SHOTS}/filtered-list-chips.png` });
+  await shot(page, 'filtered-list-chips');
 
   // The filter screen stays below the list with its inputs.
   const entry = ((await getState(page)).nav.routes.at(-1)!.params!.filter_Arr as unknown[])[0];
@@ -150,7 +147,7 @@ test('a range from the dialog: Monday-first month, the summary, and a "Calendar"
   // A new start day empties the end day; a tap outside closes the dialog.
   await top(page).getByTestId('filter-date-plus').click();
   await expect(dialog.locator(`[data-day="${y}-${m}-05"] [data-range="start"]`)).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/filter-range-dialog.png` });
+  await shot(page, 'filter-range-dialog');
   await dialog.locator(`[data-day="${y}-${m}-12"]`).click();
   await dialog.locator(`[data-day="${y}-${m}-14"]`).click();
   await top(page).getByTestId('filter-date-plus').click();

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type Page } from '@playwright/test';
 import type { AuditListEntry } from '../App/Core/Store/types';
 import { dispatch, getState } from './support/app';
@@ -6,9 +6,6 @@ import { serverLog, waitForRequests } from './support/server';
 import { signedIn } from './support/session';
 
 // The Recent and Today tabs of the audit list.
-
-const SHOTS = '/tmp/shots/issue-8';
-mkdirSync(SHOTS, { recursive: true });
 
 const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -57,7 +54,7 @@ test('the Recent tab after opening two audits: newest first, brought up to date 
   await expect(rows.nth(2).locator('.record-card-bar')).toHaveAttribute('data-color', 'orange');
   await expect(rows.nth(2)).toContainText('10%');
   await expect(rows.nth(2).locator('.record-card-status')).toHaveText('');
-  await page.screenshot({ path: `${SHOTS}/recent-tab.png` });
+  await shot(page, 'recent-tab');
 
   // The stored recent audits were brought up to date too, oldest first.
   const recent = (await getState(page)).audits.recentAudits;
@@ -99,13 +96,13 @@ test("the Today tab: today's audits in reply order, and an empty day", async ({ 
     'rgb(241, 235, 14)',
     'rgb(0, 128, 0)',
   ]);
-  await page.screenshot({ path: `${SHOTS}/today-tab.png` });
+  await shot(page, 'today-tab');
 
   // Open the month calendar and pick a day that holds no audit.
   await agenda.getByRole('button', { name: 'Open calendar' }).click();
   const emptyDay = agenda.locator('.agenda-calendar .cal-day[data-day]:not(:has(.cal-dot))').first();
   const emptyKey = await emptyDay.getAttribute('data-day');
-  await page.screenshot({ path: `${SHOTS}/today-tab-month.png` });
+  await shot(page, 'today-tab-month');
   await emptyDay.click();
   await expect(agenda).toHaveAttribute('data-selected', emptyKey!);
   await expect(agenda.locator(`[data-agenda-day="${emptyKey}"]`)).toContainText('No Activity');

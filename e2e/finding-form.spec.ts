@@ -1,10 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type Page } from '@playwright/test';
 import type { CreateNCdataBundle, NcofiAuditEntry, PendingFinding } from '../App/Core/Store/types';
 import { dispatch, getState, openApp, seedState } from './support/app';
-
-const SHOTS = '/tmp/shots-h13';
-mkdirSync(SHOTS, { recursive: true });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -190,12 +187,12 @@ test('an NC with every field is saved as a pending finding, without any request,
   await text(page, 'field-action').fill('Recalibrate');
   await fillRequired(page);
   await quiet(page);
-  await page.screenshot({ path: `${SHOTS}/nc-filled-en.png` });
+  await shot(page, 'nc-filled-en');
   await form(page).getByTestId('attachment-add').click();
-  await page.screenshot({ path: `${SHOTS}/attach-choice-en.png` });
+  await shot(page, 'attach-choice-en');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await form(page).getByTestId('field-clauses').locator('.fp-trigger').click();
-  await page.screenshot({ path: `${SHOTS}/clauses-en.png` });
+  await shot(page, 'clauses-en');
   await page.getByRole('button', { name: 'Close' }).click();
 
   await form(page).getByTestId('finding-save').click();
@@ -234,7 +231,7 @@ test.describe('a failed check', () => {
       await expect(form(page).getByTestId(id)).toHaveAttribute('data-marked', 'true');
     }
     expect((await toasts(page)).slice(-2)).toEqual(['Please fill all mandatory fields.', 'Please select Clauses!']);
-    await page.screenshot({ path: `${SHOTS}/nc-marks-en.png` });
+    await shot(page, 'nc-marks-en');
     // Fixing the fields and saving again works: Save acts again after a failure.
     await fillRequired(page);
     await form(page).getByTestId('finding-save').click();
@@ -283,7 +280,7 @@ test('a record without drop-down data and processes gives empty dropdowns that k
   await expect(form(page).getByTestId('field-category').locator('.fp-label')).toHaveCSS('color', 'rgb(214, 48, 49)');
   await quiet(page);
   await form(page).getByTestId('field-category').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/empty-lists-en.png` });
+  await shot(page, 'empty-lists-en');
 });
 
 test('an edit replaces the pending finding in its place under a new key', async ({ page }) => {
@@ -401,11 +398,11 @@ test('the form in Chinese', async ({ page }) => {
   await openForm(page, { language: 'Chinese', kind: 'OFI', type: 'EDIT', data: pending(9, '', { Category: 'OFI', OFI: '改进标签', filename: 'a.jpg', filedata: '/CACHE/none/a.jpg' }), ncofiRecords: [{ AuditID: AUDIT, Uploaded: [], Pending: [] }] });
   await expect(form(page).getByTestId('attachment-missing')).toHaveText('文件可能已损坏或已被删除！');
   await quiet(page);
-  await page.screenshot({ path: `${SHOTS}/ofi-edit-zh.png` });
+  await shot(page, 'ofi-edit-zh');
   await form(page).getByTestId('attachment-row').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/ofi-edit-bottom-zh.png` });
+  await shot(page, 'ofi-edit-bottom-zh');
   await form(page).getByTestId('finding-reset').click();
-  await page.screenshot({ path: `${SHOTS}/reset-zh.png` });
+  await shot(page, 'reset-zh');
 });
 
 test('an NC raised from a wrong checkpoint answer is saved on that checkpoint and the checkpoint screen returns', async ({ page }) => {

@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { AuditListEntry, AuditRecord, NcofiAuditEntry, PendingFinding, PublishQueueEntry } from '../App/Core/Store/types';
 import { dispatch, getState, holdNextProbe } from './support/app';
 import { FIXTURE_PASSWORD, scriptEndpoint, serverLog, waitForRequests } from './support/server';
 import { signedIn } from './support/session';
-
-const SHOTS = '/tmp/shots-h15';
-mkdirSync(SHOTS, { recursive: true });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -133,7 +130,7 @@ test('a downloaded audit: audit-level pending findings with their suffixes, ever
   expect(refetch.fields?.map(([n]) => n)).toEqual(['SiteId', 'SortBy', 'AuditId', 'AuditProgId', 'AuditProgOrder', 'AuditTypeOrder', 'AuditTypeId', 'FunctionName']);
   expect(refetch.fields?.[1]).toEqual(['SortBy', 'order by Title asc']);
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.screenshot({ path: `${SHOTS}/uploaded-en.png` });
+  await shot(page, 'uploaded-en');
 });
 
 test('the detail dialog: filled, failed, offline', async ({ page, request }) => {
@@ -148,7 +145,7 @@ test('the detail dialog: filled, failed, offline', async ({ page, request }) => 
   await expect(dialog).toContainText('01/20/2027 17:05');
   await expect(dialog).toContainText('Records shall be kept. Retention is defined.');
   await expect(dialog).toContainText('Lena Ortiz');
-  await page.screenshot({ path: `${SHOTS}/detail-en.png` });
+  await shot(page, 'detail-en');
   const [asked] = await serverLog(request, 'GetAuditUploadNCDetails', { deviceId });
   expect(asked.fields).toEqual([['CorrectiveId', String(AUDIT)], ['CorrectiveOrder', '2']]);
   await dialog.getByTestId('detail-close').click();
@@ -197,13 +194,13 @@ test('a complete upload: order, fields, cipher text, publish, only sent findings
   const deviceId = await atTheFindingsPage(page, request, 'full');
   await expect(cards(page, 'pending')).toHaveCount(2);
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.screenshot({ path: `${SHOTS}/pending-en.png` });
+  await shot(page, 'pending-en');
   await top(page).getByTestId('upload-findings').click();
-  await page.screenshot({ path: `${SHOTS}/confirm-en.png` });
+  await shot(page, 'confirm-en');
   await page.getByTestId('question-modal').getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByTestId('recheck-user')).toHaveValue('auditor');
   await page.getByTestId('recheck-password').fill(FIXTURE_PASSWORD);
-  await page.screenshot({ path: `${SHOTS}/password-en.png` });
+  await shot(page, 'password-en');
   await page.getByTestId('recheck-continue').click();
   await expect.poll(() => toasts(page)).toContain('NC/OFI are synced successfully!');
   await waitForRequests(request, 'PublishDocument/PublishDocument', { deviceId });
@@ -293,7 +290,7 @@ test('missing files: Go back sends nothing; Skip & Continue sends without publis
   // The checkpoint finding's file is tested too, though it is not sent.
   await expect(modal.getByTestId('missing-card')).toHaveCount(2);
   await expect(modal.getByTestId('missing-card').first()).toContainText('Finding 1700000001');
-  await page.screenshot({ path: `${SHOTS}/missing-en.png` });
+  await shot(page, 'missing-en');
   await modal.getByTestId('missing-go-back').click();
   await expect(top(page).getByTestId('pending-list')).toBeVisible();
   expect(await chainRequests(request, deviceId)).toEqual(['Login', 'CredentialCheck']);
@@ -367,7 +364,7 @@ test('a finding saved while the save is held stays pending; a second press sends
   await waitForRequests(request, 'AuditSaveNC_OFI', { deviceId });
   await expect(top(page).getByTestId('ncofi-loading')).toBeVisible();
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.screenshot({ path: `${SHOTS}/loader-en.png` });
+  await shot(page, 'loader-en');
   const later = finding(1700000032);
   await dispatch(page, { type: 'STORE_NCOFI_RECORDS', ncofiRecords: [{ AuditID: AUDIT, Uploaded: [], Pending: [finding(1700000031), later] }] });
   // The footer answers under the loader, but the upload button does nothing now.
@@ -401,19 +398,49 @@ test('a page reopened during an upload draws its loader; Upload stays inert unti
 test('Create NC touched twice opens one finding form; the page in Chinese', async ({ page, request }) => {
   await atTheFindingsPage(page, request, 'zh', { language: 'Chinese' });
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.screenshot({ path: `${SHOTS}/pending-zh.png` });
+  await shot(page, 'pending-zh');
   await top(page).getByTestId('upload-findings').click();
-  await page.screenshot({ path: `${SHOTS}/confirm-zh.png` });
+  await shot(page, 'confirm-zh');
   await page.getByTestId('question-modal').click({ position: { x: 5, y: 5 } });
   await showUploaded(page);
   await cards(page, 'uploaded').first().click();
   await expect(page.getByTestId('detail-rows')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/detail-zh.png` });
+  await shot(page, 'detail-zh');
   await page.getByTestId('detail-close').click();
-  await top(page).getByTestId('create-nc').dblclick();
+  await top(page).getByTestId('tab-pending').click();
+  await expect(cards(page, 'pending')).toHaveCount(2);
+  // Both touches land before the page is drawn again; only the first one acts.
+  const navigations = await top(page).getByTestId('create-nc').evaluate((button) => {
+    const store = window.__tolvaran!.store!;
+    let nav = store.getState().nav;
+    let changes = 0;
+    const stop = store.subscribe(() => {
+      if (store.getState().nav === nav) return;
+      nav = store.getState().nav;
+      changes += 1;
+    });
+    (button as HTMLElement).click();
+    (button as HTMLElement).click();
+    stop();
+    return changes;
+  });
+  expect(navigations).toBe(1);
   await expectTop(page, 'CreateNC');
   const routes = (await getState(page)).nav.routes.map((r) => r.name);
   expect(routes.filter((r) => r === 'CreateNC')).toHaveLength(1);
   const params = (await getState(page)).nav.routes.at(-1)?.params;
   expect(params).toMatchObject({ CheckpointRoute: 'NC', AuditID: AUDIT, templateId: 0, type: 'ADD', data: null, isUploaded: false });
+
+  // A finding stored while the form lies on top shows once the page is back on top.
+  const added = finding(1700000051, { NonConfirmity: '新的发现' });
+  const entries = (await audits(page)).ncofiRecords;
+  await dispatch(page, { type: 'STORE_NCOFI_RECORDS', ncofiRecords: entries.map((e) => (e.AuditID === AUDIT ? { ...e, Pending: [...e.Pending, added] } : e)) });
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expectTop(page, 'NCOFIPage');
+  await expect(cards(page, 'pending')).toHaveCount(3);
+  await expect(cards(page, 'pending').filter({ hasText: '新的发现' })).toHaveCount(1);
+  // And the create buttons answer again.
+  await top(page).getByTestId('create-ofi').click();
+  await expectTop(page, 'CreateNC');
+  expect((await getState(page)).nav.routes.at(-1)?.params).toMatchObject({ CheckpointRoute: 'OFI' });
 });

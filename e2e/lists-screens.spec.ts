@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type Page } from '@playwright/test';
 import { formatUserDate, formatUserDateTime } from '../App/Core/dateFormat';
 import type { AuditListEntry, AuditRecord } from '../App/Core/Store/types';
@@ -15,9 +15,6 @@ import {
   type RequestLogEntry,
 } from './support/server';
 import { signedIn } from './support/session';
-
-const SHOTS = '/tmp/shots/issue-7';
-mkdirSync(SHOTS, { recursive: true });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -349,7 +346,7 @@ test.describe('audit list, All tab', () => {
       const title = language === 'Chinese' ? '审核' : 'Audits';
       await expect(top(page).locator('.list-header-title')).toHaveText(title);
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `${SHOTS}/list-${language}.png` });
+      await shot(page, `list-${language}`);
     });
   }
 });
@@ -479,14 +476,14 @@ test.describe('Downloads and Sync details', () => {
       await signedIn(page, request, deviceId, { audits: { auditRecords: RECORDS, userDateFormat: 'DD/MMM/YYYY', language } });
       await openRoute(page, 'Downloads');
       await expect(top(page).locator('.list-header-title')).toHaveText(language === 'Chinese' ? '下载' : 'Downloads');
-      await page.screenshot({ path: `${SHOTS}/downloads-${language}.png` });
+      await shot(page, `downloads-${language}`);
       await openRoute(page, 'SyncDetails', undefined, 'PUSH');
       await expect(top(page).getByTestId('record-card')).toHaveCount(3);
-      await page.screenshot({ path: `${SHOTS}/sync-${language}.png` });
+      await shot(page, `sync-${language}`);
       await top(page).getByTestId('tab-history').click();
       await expect(top(page).getByTestId('history-card').first()).toBeVisible();
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `${SHOTS}/sync-history-${language}.png` });
+      await shot(page, `sync-history-${language}`);
     });
   }
 });

@@ -1,6 +1,6 @@
 // The sign-in screen against the stand-in: refusals, the encrypted login,
 // the account check, the directory sign-in and the per-user snapshots.
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { cipherKeyBytes, DEV_CIPHER_KEY, encryptPassword } from '../server/cipher';
 import { passwordFingerprint } from '../server/requestLog';
@@ -12,9 +12,6 @@ import { FIXTURE_PASSWORD, patchFixtures, resetServer, scriptEndpoint, serverLog
 import { signedIn } from './support/session';
 
 test.describe.configure({ mode: 'parallel' });
-
-const SHOTS = '/tmp/shots/issue-6';
-mkdirSync(SHOTS, { recursive: true });
 
 /** The snapshot name prefix of the stand-in's address. */
 const PREFIX = `localhost${e2ePort()}Tolvaranapi`;
@@ -278,7 +275,7 @@ test.describe('directory sign-in', () => {
     await reachLogin(page, request, deviceId);
     const box = screen(page).getByRole('checkbox', { name: en.Active_directory });
     await expect(box).toBeChecked();
-    await page.screenshot({ path: `${SHOTS}/login-directory.png` });
+    await shot(page, 'login-directory');
     await signIn(page, 'auditor', FIXTURE_PASSWORD);
     const alert = page.getByRole('alertdialog');
     await expect(alert).toHaveText(/User not allowed to login/);
@@ -350,12 +347,12 @@ test.describe('sessions and snapshots', () => {
     const deviceId = newDeviceId(info.title);
     await reachLogin(page, request, deviceId);
     await expect(screen(page).getByRole('checkbox')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/login-en.png` });
+    await shot(page, 'login-en');
     // A slow profile: neither the list nor the snapshot come before the session.
     await scriptEndpoint(request, { endpoint: 'GetProfile', deviceId, delayMs: 1500, times: 1 });
     await signIn(page, 'auditor2', FIXTURE_PASSWORD);
     await expect(page.getByTestId('login-progress')).toHaveText(en.loginpleaseWait);
-    await page.screenshot({ path: `${SHOTS}/login-progress.png` });
+    await shot(page, 'login-progress');
     await page.waitForTimeout(1000);
     expect(await topRoute(page)).toBe('LoginUIScreen');
     expect(await readSnapshot(page, '10')).toBeNull();
@@ -541,7 +538,7 @@ test('the Chinese caption, and the settings icon opening the unregistration', as
   const deviceId = newDeviceId(info.title);
   await reachLogin(page, request, deviceId, { audits: { language: 'Chinese' } });
   await expect(screen(page).locator('.login-language-caption')).toHaveText('Chinese (中文)');
-  await page.screenshot({ path: `${SHOTS}/login-zh.png` });
+  await shot(page, 'login-zh');
   await screen(page).getByRole('button', { name: 'Settings' }).click();
   await expect.poll(() => topRoute(page)).toBe('UnRegister');
   const { nav } = await getState(page);

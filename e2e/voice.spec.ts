@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { shot } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { AuditListEntry } from '../App/Core/Store/types';
 import { dispatch, getState, openApp, seedState } from './support/app';
 import { scriptEndpoint } from './support/server';
 import { signedIn, type SignedInSeed } from './support/session';
-
-const SHOTS = '/tmp/shots-h14';
-mkdirSync(SHOTS, { recursive: true });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -88,7 +85,7 @@ test.describe('voice assistant', () => {
     await assistant(page, request, 'tabs', { next: NEXT });
     const mic = top(page).getByTestId('assistant-mic');
     await expect(mic).toHaveAttribute('data-listening', 'false');
-    await page.screenshot({ path: `${SHOTS}/assistant-en.png` });
+    await shot(page, 'assistant-en');
 
     await pressAndListen(page, 'assistant-mic');
     expect((await starts(page)).at(-1)).toBe('en-US');
@@ -182,7 +179,7 @@ test.describe('voice assistant', () => {
   test('in Chinese: recognition in zh, replies in zh with English dates', async ({ page, request }) => {
     await assistant(page, request, 'zh', { next: { ...NEXT, StartDate: '2027-03-21T14:05:00' }, seed: { audits: { language: 'Chinese' } } });
     await expect(top(page).getByTestId('voice-guide')).toContainText('您好');
-    await page.screenshot({ path: `${SHOTS}/assistant-zh.png` });
+    await shot(page, 'assistant-zh');
     await pressAndListen(page, 'assistant-mic');
     expect((await starts(page)).at(-1)).toBe('zh');
     await say(page, '我的下一个审核是什么时候');
@@ -204,7 +201,7 @@ test.describe('voice assistant', () => {
 
     await page.evaluate(() => window.__tolvaran!.speech.partial(['when']));
     await expect(mic).toHaveAttribute('data-listening', 'true');
-    await page.screenshot({ path: `${SHOTS}/assistant-listening-en.png` });
+    await shot(page, 'assistant-listening-en');
     await speechEvent(page, 'error');
     await expect(mic).toHaveAttribute('data-listening', 'false');
 
@@ -289,7 +286,7 @@ test.describe('audit page voice commands', () => {
     await pressAndListen(page, 'audit-voice-listen');
     await page.evaluate(() => window.__tolvaran!.speech.partial(['good', '']));
     await expect(top(page).getByTestId('audit-voice-partial')).toHaveText(['good', 'Sorry could not recognize!']);
-    await page.screenshot({ path: `${SHOTS}/panel-en.png` });
+    await shot(page, 'panel-en');
     await say(page, 'good morning');
     await page.waitForTimeout(300);
     expect((await spoken(page)).length).toBe(before);
@@ -309,7 +306,7 @@ test.describe('audit page voice commands', () => {
   test('each chip: its reply, its screen 500 ms later; "Delete this audit" opens the confirmation at once', async ({ page, request }) => {
     await downloadedAuditPage(page, request, 'chips');
     await expect(top(page).getByTestId('audit-voice-mic')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/page-mic-en.png` });
+    await shot(page, 'page-mic-en');
     const cases: [string, string, string, Record<string, unknown>][] = [
       ['chip-sugesstion1', 'CreateNC', 'Ok! I am opening Create NC page', { CheckpointRoute: 'NC', data: null }],
       ['chip-sugesstion2', 'CreateNC', 'Ok! I am opening Create OFI page', { CheckpointRoute: 'OFI' }],
@@ -339,7 +336,7 @@ test.describe('audit page voice commands', () => {
     await pressAndListen(page, 'audit-voice-listen');
     expect((await starts(page)).at(-1)).toBe('zh');
     await page.evaluate(() => window.__tolvaran!.speech.partial(['显示参考']));
-    await page.screenshot({ path: `${SHOTS}/panel-zh.png` });
+    await shot(page, 'panel-zh');
     await say(page, '显示参考文件');
     await expectTop(page, 'AuditForm');
     expect(await topParams(page)).toMatchObject({ SpeechCommand: 'Reference' });
@@ -497,11 +494,11 @@ test.describe('finding form dictation', () => {
     const mic = field(page, 'finding-microphone');
     await expect(mic).toHaveCSS('color', 'rgb(46, 164, 226)');
     await expect(mic).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    await page.screenshot({ path: `${SHOTS}/form-mic-idle-en.png` });
+    await shot(page, 'form-mic-idle-en');
     await pressAndListen(page, 'finding-microphone');
     await expect(mic).toHaveCSS('background-color', 'rgb(20, 208, 174)');
     await expect(mic).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await page.screenshot({ path: `${SHOTS}/form-mic-listening-en.png` });
+    await shot(page, 'form-mic-listening-en');
     await say(page, 'open clauses');
     await expect(clauses).toBeVisible();
     await expect.poll(async () => (await lastSpoken(page))?.text).toBe('Opening clause section! You can select multiple clauses.');
@@ -536,9 +533,9 @@ test.describe('finding form dictation', () => {
 
     await pressAndListen(page, 'finding-microphone');
     await expect(field(page, 'finding-microphone')).toHaveClass(/cnc-mic-on/);
-    await page.screenshot({ path: `${SHOTS}/form-mic-listening-zh.png` });
+    await shot(page, 'form-mic-listening-zh');
     await speechEvent(page, 'error');
     await expect(field(page, 'finding-microphone')).not.toHaveClass(/cnc-mic-on/);
-    await page.screenshot({ path: `${SHOTS}/form-zh.png` });
+    await shot(page, 'form-zh');
   });
 });

@@ -217,20 +217,20 @@ export function CreateAttach() {
       doc = await platform.documentPicker.pickOne({ maxBytes: MaxAttachmentBytes });
     } catch {
       // A failed pick is not a cancel: say so, and keep what the form holds.
-      if (alive.current) showAlert('', s.Filemaybebrokenorhasbeenremoved, [{ text: s.ok }]);
+      if (alive.current) showAlert('', s.Filemaybebrokenorhasbeenremoved);
       return;
     }
     if (!doc || !alive.current) return;
     if (typeof doc.size !== 'number' || Number.isNaN(doc.size)) return;
     if (exceedsAttachmentLimit(doc.size)) {
-      showAlert('', platform.os === 'ios' ? s.ap_reply_05 : s.alert, [{ text: s.ok }]);
+      showAlert('', platform.os === 'ios' ? s.ap_reply_05 : s.alert);
       return;
     }
     let base64: string;
     try {
       base64 = await platform.deviceFiles.readAsBase64(platform.os === 'ios' ? iosPathOf(doc.location) : doc.location);
     } catch {
-      if (alive.current) showAlert('', s.Filemaybebrokenorhasbeenremoved, [{ text: s.ok }]);
+      if (alive.current) showAlert('', s.Filemaybebrokenorhasbeenremoved);
       return;
     }
     if (!alive.current) return;

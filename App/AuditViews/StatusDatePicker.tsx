@@ -41,7 +41,7 @@ export function StatusDatePicker({ target, onConfirm, onCancel }: StatusDatePick
             {s.Cancel}
           </button>
           <button type="button" className="alert-button" data-testid="status-date-ok" onClick={confirm}>
-            {s.ok}
+            {s.Done}
           </button>
         </div>
       </div>

@@ -109,7 +109,7 @@ export function CameraCapture() {
       .catch(() => false)
       .then((explain) => {
         if (stopped) return;
-        if (explain) showAlert(s.Camera_Permission_Head, s.Camera_Permission_Content, [{ text: s.ok, onPress: begin }]);
+        if (explain) showAlert(s.Camera_Permission_Head, s.Camera_Permission_Content, [{ text: 'OK', onPress: begin }]);
         else begin();
       });
     return () => {
@@ -167,7 +167,7 @@ export function CameraCapture() {
       if (usesEditor(os)) {
         const outcome = await platform.photoEditor.edit(deviceLocation(os, path), {
           colors: EDITOR_COLOURS,
-          doneText: s.ok,
+          doneText: s.Done,
           cancelText: s.Cancel,
         });
         if (run !== generation.current) return;

@@ -520,13 +520,20 @@ describe('the gate', () => {
   });
 
   it('a slow probe still checks the account and the files, then refuses with the alert', async () => {
-    const h = syncHarness({ records: [syncRecord([changedAnswer(1, { File: PHOTO, FileName: 'p.jpg' })])], files: { [PHOTO]: 'UA==' } });
+    // The photo is missing: the file check shows it before the slow connection is reported.
+    const h = syncHarness({ records: [syncRecord([changedAnswer(1, { File: PHOTO, FileName: 'p.jpg' })])] });
     h.probe.isSlow = true;
     await h.sync();
     expect(h.account.calls).toBe(1);
+    expect(h.run.state).toMatchObject({ isMissingFindings: true, isLowConnection: true });
+    expect(h.run.state.missingFileArr.map((i) => (i.kind === 'answer' ? i.answer.File : null))).toEqual([PHOTO]);
+    expect(h.alerts).toEqual([]);
+    h.run.chooseMissing('skip');
+    await h.settle();
     expect(h.alerts).toEqual([s.nc_reply_06]);
     expect(h.endpoints()).toEqual(['Login']);
     expect(h.run.state).toMatchObject({ isSyncing: false, isLoaderVisible: false, isLowConnection: true });
+    h.platform.deviceFiles.outside.set(PHOTO, 'UA==');
     h.probe.isSlow = false;
     await h.sync();
     expect(h.endpoints()).toContain('AuditSaveCheckList');

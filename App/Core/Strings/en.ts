@@ -233,6 +233,8 @@ export const en = {
   goBack: 'Go back',
   skipandcontinue: 'Skip & Continue',
   continue: 'Continue',
+  // The photo editor's and the date picker's confirm control
+  Done: 'Done',
   // ---- Messages ----
   // NetworkStatusBanner
   SlowInternet: 'Poor internet connection detected!',

@@ -26,10 +26,19 @@ const zhKeys = Object.keys(zh);
 const CJK = /[\u4e00-\u9fff]/;
 
 describe('key sets', () => {
-  it('holds 412 keys, and Chinese has every one but va_cmd024', () => {
-    expect(enKeys).toHaveLength(412);
-    expect(new Set(enKeys).size).toBe(412);
+  it('holds 413 keys, and Chinese has every one but va_cmd024', () => {
+    expect(enKeys).toHaveLength(413);
+    expect(new Set(enKeys).size).toBe(413);
     expect([...zhKeys].sort()).toEqual(enKeys.filter((k) => k !== 'va_cmd024').sort());
+  });
+
+  it('the verdict word 合格 ("passed") names only the checkpoint answers OK and Not OK, never a control', () => {
+    const verdicts = Object.entries(zh).filter(([, text]) => text.includes('合格'));
+    expect(verdicts).toEqual([
+      ['ok', '合格'],
+      ['Notok', '不合格'],
+    ]);
+    expect(zh.Done).toBe('完成');
   });
 
   it('keys differing only in case are separate rows', () => {

@@ -241,6 +241,8 @@ export const zh: Record<ZhKey, string> = {
   goBack: '返回',
   skipandcontinue: '跳过并继续',
   continue: '继续',
+  // The photo editor's and the date picker's confirm control
+  Done: '完成',
   // ---- Messages ----
   // NetworkStatusBanner
   SlowInternet: '检测到网络连接较差！',
@@ -474,5 +476,5 @@ export const zh: Record<ZhKey, string> = {
   v_Key_Invalid_Message: '抱歉，没有听清，请再说一遍',
   vr_reply_01: '这些是您最近的审核',
   // Finding form
-  NC_not_pending: '此 NC/OFI 已不再是待处理状态，可能已被上传或删除。',
+  NC_not_pending: '此 NC/OFI 已不在待上传列表中，可能已被上传或删除。',
 };
