@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Download, type Page } from '@playwright/test';
-import type { AuditFormParams, AuditListEntry, AuditRecord, CheckpointDefinition, FormDetail } from '../App/Core/Store/types';
+import type { AuditListEntry, AuditRecord, CheckpointDefinition, FormDetail } from '../App/Core/Store/types';
+import type { AuditFormParams } from '../App/routes';
 import { zh } from '../App/Core/Strings/zh';
 import { dispatch, flushState, getState, readStateFile } from './support/app';
 import { fixtureAudits } from '../server/fixtures/audits';

@@ -1,6 +1,13 @@
 import { shot } from './support/shots';
 import { expect, test, type Page } from '@playwright/test';
-import type { AuditRecord, CheckpointAnswer, CheckpointDefinition, CreateNCdataBundle, NcofiAuditEntry, PendingFinding } from '../App/Core/Store/types';
+import type {
+  AuditRecord,
+  CheckpointAnswer,
+  CheckpointDefinition,
+  CreateNCdataBundle,
+  NcofiAuditEntry,
+  PendingFinding,
+} from '../App/Core/Store/types';
 import { dispatch, flushState, getState, openApp, pressBack, readStateFile, seedState } from './support/app';
 
 test.describe.configure({ mode: 'parallel' });

@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dispatch, flushState, getState, openApp, readFileText, readStateFile, seedState, topRoute, waitForFrame } from './support/app';
+import {
+  dispatch,
+  flushState,
+  getState,
+  openApp,
+  readFileText,
+  readStateFile,
+  seedState,
+  topRoute,
+  waitForFrame,
+} from './support/app';
 import { shot } from './support/shots';
 
 /** Lays files in the cache folder (null removes one) and restarts the app on them. */

@@ -1,5 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type { AuditListEntry, AuditRecord, NcofiAuditEntry, PendingFinding, PublishQueueEntry, SyncAttachment } from '../App/Core/Store/types';
+import type {
+  AuditListEntry,
+  AuditRecord,
+  NcofiAuditEntry,
+  PendingFinding,
+  PublishQueueEntry,
+  SyncAttachment,
+} from '../App/Core/Store/types';
 import { dispatch, getState } from './support/app';
 import { serverBase } from './support/env';
 import { FIXTURE_PASSWORD, scriptEndpoint, serverLog, waitForRequests } from './support/server';

@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { deliverPush, dispatch, flushState, getState, openApp, pressBack, readFileText, readStateFile, seedState, topRoute } from './support/app';
+import {
+  deliverPush,
+  dispatch,
+  flushState,
+  getState,
+  openApp,
+  pressBack,
+  readFileText,
+  readStateFile,
+  seedState,
+  topRoute,
+} from './support/app';
 
 test.describe('start-up and state file', () => {
   test('first start: blank, then splash, then Registration, and a state file of initial records without token', async ({ page }) => {

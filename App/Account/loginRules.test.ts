@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { chineseScriptFor, chooseSignInPath, holdsAnotherUser, isLooseOne, loginFailure, loginRefusal, readLoginReply, yearAuditStarts } from './loginRules';
+import {
+  chineseScriptFor,
+  chooseSignInPath,
+  holdsAnotherUser,
+  isLooseOne,
+  loginFailure,
+  loginRefusal,
+  readLoginReply,
+  yearAuditStarts,
+} from './loginRules';
 
 describe('loginRefusal', () => {
   it.each([

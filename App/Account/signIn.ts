@@ -8,7 +8,14 @@ import { strings } from '../Core/Strings';
 import type { YearAuditStart } from '../Core/Store/types';
 import { checkCredential, signInRefusalKey } from './accountCheck';
 import { callActiveDirectory } from './directorySignIn';
-import { chooseSignInPath, holdsAnotherUser, loginFailure, readLoginReply, yearAuditStarts, type LoginSuccess } from './loginRules';
+import {
+  chooseSignInPath,
+  holdsAnotherUser,
+  loginFailure,
+  readLoginReply,
+  yearAuditStarts,
+  type LoginSuccess,
+} from './loginRules';
 import {
   multipleAuditUser,
   refillStoreValues,

@@ -3,6 +3,7 @@
 // call after a download, an edit, a synchronisation or a deletion.
 import AppConstants, { type AuditDisplayStatus } from '../Core/AppConstants';
 import type { AuditListEntry, AuditRecord, LooseId } from '../Core/Store/types';
+import { codeValue, sameAuditId, findAuditRecord } from '../Audit/auditIds';
 
 export type DeviceStatus =
   | typeof AppConstants.StatusDownloaded
@@ -18,26 +19,6 @@ export const DEVICE_STATUSES: readonly DeviceStatus[] = [
 /** Exact comparison: "downloaded" or "Not synced" are not device statuses. */
 export function isDeviceStatus(text: unknown): text is DeviceStatus {
   return typeof text === 'string' && (DEVICE_STATUSES as readonly string[]).includes(text);
-}
-
-/** A code as a number; a numeric text counts as its number, anything else is NaN. */
-export function codeValue(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
-/** An id read as an integer ("007" reads as 7); null when it holds none. */
-export function integerId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d/.test(value)) return parseInt(value, 10);
-  return null;
-}
-
-/** Whether two ids name the same audit, compared as integers. */
-export function sameAuditId(a: unknown, b: unknown): boolean {
-  const x = integerId(a);
-  return x !== null && x === integerId(b);
 }
 
 /** The status that the server's list fields give, before any device override. */
@@ -59,11 +40,6 @@ export function deriveStatus(item: Pick<AuditListEntry, 'AuditStatus' | 'Perform
 export type OverrideSource =
   | { kind: 'records'; auditRecords: readonly AuditRecord[] }
   | { kind: 'storedList'; audits: readonly AuditListEntry[] };
-
-/** The first record of the audit; only the first with the id counts. */
-export function findAuditRecord(auditRecords: readonly AuditRecord[], auditId: unknown): AuditRecord | undefined {
-  return auditRecords.find((r) => sameAuditId(r.AuditId, auditId));
-}
 
 function overrideOf(item: AuditListEntry, source: OverrideSource): DeviceStatus | null {
   if (source.kind === 'records') {

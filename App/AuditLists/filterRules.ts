@@ -1,4 +1,11 @@
-import { calendarEntry, criteriaEntry, searchTextEntry, statusEntry, type FilterCriteriaText, type FilterEntry } from './filterEntry';
+import {
+  calendarEntry,
+  criteriaEntry,
+  searchTextEntry,
+  statusEntry,
+  type FilterCriteriaText,
+  type FilterEntry,
+} from './filterEntry';
 import { ALL_STATUS_TERMS, anyBoxChecked, checkedSingleBoxes, STATUS_BOXES, type StatusBoxes } from './statusBoxes';
 import { buildWhereClause, hasAnyCriterion } from './whereClause';
 

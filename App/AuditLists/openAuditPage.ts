@@ -2,7 +2,7 @@
 // the connection; any other needs the server, so it needs a connection and
 // offline mode off.
 import type { AuditListEntry, AuditsState } from '../Core/Store/types';
-import { findAuditRecord } from './auditListEntry';
+import { findAuditRecord } from '../Audit/auditIds';
 
 export type OpenRefusalKey = 'Offline_Notice' | 'No_Internet';
 

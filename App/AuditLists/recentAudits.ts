@@ -1,5 +1,5 @@
 import type { AuditListEntry } from '../Core/Store/types';
-import { sameAuditId } from './auditListEntry';
+import { sameAuditId } from '../Audit/auditIds';
 
 /**
  * The recent audits brought up to date from the stored page, oldest first:

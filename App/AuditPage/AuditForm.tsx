@@ -11,7 +11,8 @@ import { ensureIosFilesFolder } from '../Core/Platform/attachmentFiles';
 import { getPlatform } from '../Core/Platform/registry';
 import AuditService from '../Core/Service/AuditService';
 import { useAppStore, useSavedToFile } from '../Core/Store/hooks';
-import type { AuditFormParams, CreateNCdataBundle, FormDetail, LooseId } from '../Core/Store/types';
+import type { CreateNCdataBundle, FormDetail, LooseId } from '../Core/Store/types';
+import type { AuditFormParams } from '../routes';
 import { useApplyStoredLanguage, useStrings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
 import {

@@ -2,14 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { attach, trash } from 'ionicons/icons';
 import type { FormDetail } from '../Core/Store/types';
 import { useStrings } from '../Core/Strings';
-import {
-  ATTACHMENT_KINDS,
-  documentBoxText,
-  isControlled,
-  isLink,
-  kindLabel,
-  type AttachmentKindId,
-} from './formDocuments';
+import { ATTACHMENT_KINDS, documentBoxText, isControlled, isLink, kindLabel, type AttachmentKindId } from './formDocuments';
 
 export interface FormDocumentCardProps {
   entry: FormDetail;

@@ -10,8 +10,8 @@ import {
   runDownloadChain,
   type DownloadStep,
 } from './auditDownload';
-import { AUDIT_RECORD_FIELDS, buildAuditRecord } from './auditRecord';
-import { auditsTestStore } from './auditTestStore';
+import { AUDIT_RECORD_FIELDS, buildAuditRecord } from '../Audit/auditRecord';
+import { auditsTestStore } from '../Audit/auditTestStore';
 
 const BASE = 'https://audit.example.com/Tolvaran/api/';
 const TOKEN = 'tok-1';

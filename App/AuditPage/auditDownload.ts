@@ -2,7 +2,8 @@
 // deletion of its local copy. The audit page owns the flags and the dialog;
 // everything that talks to the server or writes the store is here, so the
 // chain can be run and checked without the page.
-import { findAuditRecord, integerId, storeRebuiltAuditList } from '../AuditLists/auditListEntry';
+import { storeRebuiltAuditList } from '../AuditLists/auditListEntry';
+import { findAuditRecord, integerId } from '../Audit/auditIds';
 import { isConnectedNow } from '../Core/Platform/connectivityNow';
 import AuditService, { type ReplyCompletion } from '../Core/Service/AuditService';
 import { isHttpSuccess, type ServerResponse, type ServiceResult } from '../Core/Service/records';
@@ -31,7 +32,7 @@ import {
   withNcofiEntry,
   withoutAuditRecord,
   withoutNcofiEntry,
-} from './auditRecord';
+} from '../Audit/auditRecord';
 
 // ------------------------------------------------------------ working values
 

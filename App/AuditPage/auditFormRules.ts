@@ -1,11 +1,10 @@
 // The audit form page's rules: which tab opens, where the forms come from,
 // how they are split into the three tabs, the mandatory counts, and the
 // parameters of the routes the page opens.
-import { integerId, sameAuditId } from '../AuditLists/auditListEntry';
-import type { CheckListMenuParams } from '../Checkpoints/types';
+import { integerId, sameAuditId } from '../Audit/auditIds';
+import type { CheckListMenuParams } from '../routes';
 import { isRecord, recordsOf, textField } from '../Core/Service/serverData';
 import type {
-  AuditFormParams,
   AuditRecord,
   CheckpointDefinition,
   CreateNCdataBundle,
@@ -13,15 +12,11 @@ import type {
   LooseId,
   NcofiAuditEntry,
 } from '../Core/Store/types';
+import type { AuditFormParams } from '../routes';
+import type { AuditSummaryParams } from '../routes';
 
 /** 0 Online, 1 Templates, 2 References. */
 export type FormTab = 0 | 1 | 2;
-
-/** Parameters of `AuditSummary`. */
-export interface AuditSummaryParams {
-  AuditID: LooseId;
-  breadCrumbText: string | undefined;
-}
 
 /** One pair per checkpoint definition of a form of the audit. */
 export interface FormMandateCount {

@@ -1,20 +1,16 @@
 // The audit page's own rules: where its details come from, the ids it hands
 // on, what it shows and which records it builds for the screens it opens.
-import { codeValue, findAuditRecord, integerId, sameAuditId } from '../AuditLists/auditListEntry';
+import { codeValue, findAuditRecord, integerId, sameAuditId } from '../Audit/auditIds';
 import AppConstants from '../Core/AppConstants';
 import type { RouteParams } from '../Core/Navigation/navReducer';
 import type { ServerResponse, ServiceResult } from '../Core/Service/records';
 import { isRecord, recordsOf } from '../Core/Service/serverData';
 import type {
-  AuditAttachParams,
-  AuditFormParams,
   AuditListEntry,
   AuditProcessList,
   AuditRecord,
   AuditReportDetail,
   AuditResultEntry,
-  AuditResultParams,
-  AuditStatusParams,
   ChecklistNode,
   CheckpointLogic,
   CreateNCdataBundle,
@@ -22,6 +18,7 @@ import type {
   FormDetail,
   LooseId,
 } from '../Core/Store/types';
+import type { AuditAttachParams, AuditFormParams, AuditResultParams, AuditStatusParams } from '../routes';
 import type { StringKey } from '../Core/Strings';
 import { formatUserDateTime } from '../Core/dateFormat';
 

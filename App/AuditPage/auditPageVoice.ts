@@ -1,7 +1,7 @@
 // The audit page's voice commands and suggestion chips: what a phrase or a
 // chip answers and which screen it opens.
-import type { CreateNCParams, FindingKind } from '../Checkpoints/types';
-import type { AuditFormParams } from '../Core/Store/types';
+import type { CreateNCParams, FindingKind } from '../routes';
+import type { AuditFormParams } from '../routes';
 import type { StringKey, Strings } from '../Core/Strings';
 import { keywordMatches, keywords, matchCommand, type VoiceCommandTable } from '../Core/Voice/voiceCommands';
 import { auditFormParams, createNCdataBundle, type BundleSource } from './auditPageRules';

@@ -2,13 +2,14 @@
 // kind, a link, a picked file or a removal reaches the stored forms, and how
 // a document is opened (a device file in the viewer, a server document
 // downloaded into a cache file first).
-import { integerId, storeRebuiltAuditList } from '../AuditLists/auditListEntry';
+import { storeRebuiltAuditList } from '../AuditLists/auditListEntry';
+import { integerId } from '../Audit/auditIds';
 import AppConstants from '../Core/AppConstants';
 import { exceedsAttachmentLimit, storeIosCopy } from '../Core/Platform/attachmentFiles';
 import type { Platform } from '../Core/Platform/types';
 import type { DownloadedFile, ServerResponse, ServiceResult } from '../Core/Service/records';
 import type { FormDetail, LooseId } from '../Core/Store/types';
-import { copyFormDetail, storeChangedAuditRecord, type RecordStore } from './auditRecord';
+import { copyFormDetail, storeChangedAuditRecord, type RecordStore } from '../Audit/auditRecord';
 import { sameFormId } from './auditFormRules';
 
 /** The kinds a card offers; the texts are the same in both languages. */

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { findAuditRecord } from '../AuditLists/auditListEntry';
+import { findAuditRecord } from '../Audit/auditIds';
 import { ListHeader } from '../AuditLists/components/ListHeader';
 import { NetworkStatusBanner } from '../Core/Components/NetworkStatusBanner';
 import { showToast, TOAST_SHORT } from '../Core/Components/Toast';
@@ -11,11 +11,11 @@ import { useRefreshWhenOnTop } from '../Core/Navigation/refreshWhenOnTop';
 import { isConnectedNow } from '../Core/Platform/connectivityNow';
 import AuditService from '../Core/Service/AuditService';
 import { useAppStore } from '../Core/Store/hooks';
-import type { AuditAttachParams } from '../Core/Store/types';
+import type { AuditAttachParams } from '../routes';
 import { useApplyStoredLanguage, useStrings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
 import { attachmentLine, attachmentListFromReply, commentLine, evidenceKey } from './attachmentRules';
-import type { AttachmentListItem, CreateAttachParams } from './types';
+import type { AttachmentListItem, CreateAttachParams } from '../routes';
 import '../AuditLists/DashboardListStyles.css';
 import './AuditViews.css';
 

@@ -8,9 +8,18 @@ import { useNavigation, useRoute } from '../Core/Navigation/navigation';
 import { isConnectedNow } from '../Core/Platform/connectivityNow';
 import AuditService from '../Core/Service/AuditService';
 import { useAppStore } from '../Core/Store/hooks';
-import type { AuditResultEntry, AuditResultParams } from '../Core/Store/types';
+import type { AuditResultEntry } from '../Core/Store/types';
+import type { AuditResultParams } from '../routes';
 import { useApplyStoredLanguage, useStrings } from '../Core/Strings';
-import { NO_RESULTS, resultQuery, resultText, splitResults, uploadedOnDate, uploadedOnOf, type SplitResults } from './auditResultRules';
+import {
+  NO_RESULTS,
+  resultQuery,
+  resultText,
+  splitResults,
+  uploadedOnDate,
+  uploadedOnOf,
+  type SplitResults,
+} from './auditResultRules';
 import { Pulse } from './Pulse';
 import '../AuditLists/DashboardListStyles.css';
 import './AuditViews.css';

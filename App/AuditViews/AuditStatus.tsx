@@ -3,7 +3,7 @@ import { calendarOutline, refreshOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { accountRefusalKey, checkCredential } from '../Account/accountCheck';
 import { useDebounced } from '../Account/debounce';
-import { findAuditRecord } from '../AuditLists/auditListEntry';
+import { findAuditRecord } from '../Audit/auditIds';
 import { ListHeader } from '../AuditLists/components/ListHeader';
 import { SwipeTabs } from '../AuditLists/components/SwipeTabs';
 import { FormDropdown } from '../Core/Components/FormDropdown';
@@ -15,7 +15,7 @@ import { useNavigation, useRoute } from '../Core/Navigation/navigation';
 import { isConnectedNow } from '../Core/Platform/connectivityNow';
 import AuditService from '../Core/Service/AuditService';
 import { useAppStore } from '../Core/Store/hooks';
-import type { AuditStatusParams } from '../Core/Store/types';
+import type { AuditStatusParams } from '../routes';
 import { useApplyStoredLanguage, useStrings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
 import {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ListHeader } from '../AuditLists/components/ListHeader';
-import type { AuditSummaryParams } from '../AuditPage/auditFormRules';
+import type { AuditSummaryParams } from '../routes';
 import { NetworkStatusBanner } from '../Core/Components/NetworkStatusBanner';
 import { useNavigation, useRoute } from '../Core/Navigation/navigation';
 import { useAppStore } from '../Core/Store/hooks';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { accountRefusalKey, checkCredential } from '../Account/accountCheck';
 import { useDebounced } from '../Account/debounce';
-import { findAuditRecord } from '../AuditLists/auditListEntry';
+import { findAuditRecord } from '../Audit/auditIds';
 import { ListHeader } from '../AuditLists/components/ListHeader';
 import { showAlert } from '../Core/Components/Alerts';
 import { FormDropdown } from '../Core/Components/FormDropdown';
@@ -29,7 +29,8 @@ import {
   validateForm,
   type AttachForm,
 } from './attachmentRules';
-import type { AttachmentListItem, AttachResultCode, CreateAttachParams } from './types';
+import type { AttachResultCode } from './types';
+import type { AttachmentListItem, CreateAttachParams } from '../routes';
 import '../AuditLists/DashboardListStyles.css';
 import '../Core/Components/FormPickers.css';
 import './AuditViews.css';

@@ -1,10 +1,17 @@
 // The attachment list's key, rows and load, and the editor's rules.
 import { fileExtension, publishDocumentModel } from '../AuditPage/sync/publishModel';
 import { formatUserDateTime } from '../Core/dateFormat';
-import type { AttachmentRecord, AttachmentSaveItem, EvidenceKey, PublishDocumentListModel, ServerResponse, ServiceResult } from '../Core/Service/records';
+import type {
+  AttachmentRecord,
+  AttachmentSaveItem,
+  EvidenceKey,
+  PublishDocumentListModel,
+  ServerResponse,
+  ServiceResult,
+} from '../Core/Service/records';
 import { idField, recordsOf, shownValue } from '../Core/Service/serverData';
 import type { AuditRecord, LooseId } from '../Core/Store/types';
-import type { AttachmentListItem } from './types';
+import type { AttachmentListItem } from '../routes';
 
 export const CONTROLLED = 'Controlled';
 export const UNCONTROLLED = 'UnControlled';

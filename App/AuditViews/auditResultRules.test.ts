@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AuditResultParams } from '../Core/Store/types';
+import type { AuditResultParams } from '../routes';
 import { resultQuery, resultText, splitResults, uploadedOnDate, uploadedOnOf } from './auditResultRules';
 import { testRecord } from './testRecords';
 

@@ -1,7 +1,8 @@
 // What the results screen asks the server and how it splits the reply.
-import { findAuditRecord } from '../AuditLists/auditListEntry';
+import { findAuditRecord } from '../Audit/auditIds';
 import { formatUserDate } from '../Core/dateFormat';
-import type { AuditRecord, AuditResultEntry, AuditResultParams, LooseId } from '../Core/Store/types';
+import type { AuditRecord, AuditResultEntry, LooseId } from '../Core/Store/types';
+import type { AuditResultParams } from '../routes';
 import type { ServerResponse, ServiceResult } from '../Core/Service/records';
 import { recordsOf, shownField, textField } from '../Core/Service/serverData';
 

@@ -1,7 +1,13 @@
 // The status screen's rules: the request, the reading of its reply, the
 // shown texts and the record a change of status sends.
 import { formatUserDateTime } from '../Core/dateFormat';
-import type { AuditStatusHistory, AuditStatusQuery, AuditStatusSaveItem, ServerResponse, ServiceResult } from '../Core/Service/records';
+import type {
+  AuditStatusHistory,
+  AuditStatusQuery,
+  AuditStatusSaveItem,
+  ServerResponse,
+  ServiceResult,
+} from '../Core/Service/records';
 import { idField, recordOf, recordsOf, shownValue } from '../Core/Service/serverData';
 import type { AuditRecord, LooseId } from '../Core/Store/types';
 import { numericValue } from './auditResultRules';

@@ -1,7 +1,15 @@
 // The summary's counts, taken once from the stored audit.
-import { sameAuditId } from '../AuditLists/auditListEntry';
+import { sameAuditId } from '../Audit/auditIds';
 import { recordsOf } from '../Core/Service/serverData';
-import type { AuditRecord, CheckpointAnswer, ChecklistNode, FormDetail, NcofiAuditEntry, PendingFinding, UploadedFinding } from '../Core/Store/types';
+import type {
+  AuditRecord,
+  CheckpointAnswer,
+  ChecklistNode,
+  FormDetail,
+  NcofiAuditEntry,
+  PendingFinding,
+  UploadedFinding,
+} from '../Core/Store/types';
 import { numericValue } from './auditResultRules';
 
 export interface SummaryCounts {

@@ -1,33 +1,9 @@
 // Records of the audit's result, status, attachment and summary screens.
-import type { AuditAttachParams, LooseId } from '../Core/Store/types';
+import type { LooseId } from '../Core/Store/types';
+import type { AuditAttachParams } from '../routes';
 
-export type { AuditAttachParams, AuditResultParams, AuditStatusParams } from '../Core/Store/types';
-export type { AuditSummaryParams } from '../AuditPage/auditFormRules';
-
-/** One row of the attachment list; handed whole to the editor as `EditDetails`. */
-export interface AttachmentListItem {
-  Type: string;
-  /** The link, or "-" when the server holds none. */
-  UncontrolledLink: string;
-  /** The file name, or "" when the server holds none. */
-  FileName: string;
-  Comments: string | null;
-  key: LooseId | null;
-  filedata: unknown;
-  fileName: unknown;
-  UploadedBy: unknown;
-  Uploadedon: string | null;
-}
-
-export type AttachMode = 'Add' | 'Edit';
-
-export interface CreateAttachParams {
-  AuditID: LooseId;
-  Type: AttachMode;
-  /** The tapped row in Edit; an empty list in Add. */
-  EditDetails: AttachmentListItem | [];
-  breadCrumb: string;
-}
+export type { AuditAttachParams, AuditResultParams, AuditStatusParams } from '../routes';
+export type { AuditSummaryParams } from '../routes';
 
 export type AttachResultCode = AuditAttachParams['isDeleted'];
 

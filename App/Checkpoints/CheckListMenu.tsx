@@ -8,8 +8,15 @@ import { useApplyStoredLanguage, useStrings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
 import { ListHeader } from '../AuditLists/components/ListHeader';
 import '../AuditLists/DashboardListStyles.css';
-import { checkPointDemoParams, countMandate, loadChecklistTree, nodeName, type ChecklistTreeState, type TreeNode } from './checklistTree';
-import type { CheckListMenuParams } from './types';
+import {
+  checkPointDemoParams,
+  countMandate,
+  loadChecklistTree,
+  nodeName,
+  type ChecklistTreeState,
+  type TreeNode,
+} from './checklistTree';
+import type { CheckListMenuParams } from '../routes';
 import './CheckListMenu.css';
 
 // Fixed English in every language.

@@ -34,7 +34,8 @@ import {
 import { countStatistics, loadCheckpointScreen } from './checkpointLoad';
 import { resetRows, updateCheckPointsValues } from './checkpointSave';
 import { iosPath, requirementMark, type PageContext } from './checkpointView';
-import type { AnswerRow, ApproachChoice, CheckPointDemoParams, CheckpointRule, FindingKind } from './types';
+import type { AnswerRow, ApproachChoice, CheckpointRule } from './types';
+import type { CheckPointDemoParams, FindingKind } from '../routes';
 import { codeValue } from './values';
 import '../AuditLists/DashboardListStyles.css';
 import './CheckPointDemo.css';

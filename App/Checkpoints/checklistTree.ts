@@ -1,9 +1,9 @@
 // The checklist tree of one online form: which stored nodes are shown, in
 // which order, and the parameters a tap hands to the checkpoint screen.
-import { findAuditRecord } from '../AuditLists/auditListEntry';
+import { findAuditRecord } from '../Audit/auditIds';
 import { recordsOf, shownField } from '../Core/Service/serverData';
 import type { AuditRecord, ChecklistNode, CreateNCdataBundle, LooseId } from '../Core/Store/types';
-import type { CheckListMenuParams, CheckPointDemoParams } from './types';
+import type { CheckListMenuParams, CheckPointDemoParams } from '../routes';
 import { asText, integerId } from './values';
 
 export type TreeLevel = 1 | 2 | 3;

@@ -1,7 +1,7 @@
 // Attachments and findings of a checkpoint: the row edits of a picked file,
 // a photo taken over and a removal; and which finding the NC/OFI choice
 // opens, with the record built from an uploaded finding.
-import { findAuditRecord } from '../AuditLists/auditListEntry';
+import { findAuditRecord } from '../Audit/auditIds';
 import { exceedsAttachmentLimit, MaxAttachmentBytes, storeIosCopy } from '../Core/Platform/attachmentFiles';
 import type { PickedDocument } from '../Core/Platform/documentPicker';
 import type { Platform } from '../Core/Platform/types';
@@ -17,7 +17,8 @@ import type {
   PendingFinding,
   UploadedFinding,
 } from '../Core/Store/types';
-import type { AnswerRow, CreateNCParams, FindingKind, UploadedFindingRecord } from './types';
+import type { AnswerRow } from './types';
+import type { CreateNCParams, FindingKind, UploadedFindingRecord } from '../routes';
 import { asText, codeValue, integerId, isBlank, sameId } from './values';
 
 export interface AttachmentChange {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copyCheckpointAnswer } from '../AuditPage/auditRecord';
+import { copyCheckpointAnswer } from '../Audit/auditRecord';
 import { createMemoryPlatform } from '../Core/Platform/memory';
 import { createAppStore } from '../Core/Store/createAppStore';
 import type { AuditRecord, CheckpointAnswer } from '../Core/Store/types';

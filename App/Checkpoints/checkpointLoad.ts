@@ -1,7 +1,7 @@
 // The checkpoint screen's load: rules from the stored definitions of one
 // node, working rows from the stored answers (fresh where there are none),
 // the approach choices, and the statistics counted from the rows.
-import { findAuditRecord } from '../AuditLists/auditListEntry';
+import { findAuditRecord } from '../Audit/auditIds';
 import { recordOf, recordsOf, textField } from '../Core/Service/serverData';
 import type {
   ApproachOption,

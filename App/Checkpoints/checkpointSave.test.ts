@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHECKPOINT_ANSWER_FIELDS, copyCheckpointAnswer } from '../AuditPage/auditRecord';
+import { CHECKPOINT_ANSWER_FIELDS, copyCheckpointAnswer } from '../Audit/auditRecord';
 import { createMemoryPlatform } from '../Core/Platform/memory';
 import { createAppStore } from '../Core/Store/createAppStore';
 import type { AuditListEntry, AuditRecord } from '../Core/Store/types';

@@ -2,7 +2,7 @@
 // the audit's stored answers (one key map, linear in the answers), and the
 // blank rows of a reset.
 import { storeRebuiltAuditList } from '../AuditLists/auditListEntry';
-import { buildCheckpointAnswer, copyCheckpointAnswer, rebuildAuditRecords } from '../AuditPage/auditRecord';
+import { buildCheckpointAnswer, copyCheckpointAnswer, rebuildAuditRecords } from '../Audit/auditRecord';
 import { recordOf, recordsOf } from '../Core/Service/serverData';
 import type {
   AuditListEntry,

@@ -1,6 +1,6 @@
 // Small downloaded audits for the checkpoint tests and the benchmark, built
 // the way the download builds them.
-import { buildAuditRecord } from '../AuditPage/auditRecord';
+import { buildAuditRecord } from '../Audit/auditRecord';
 import type {
   ApproachOption,
   AuditRecord,

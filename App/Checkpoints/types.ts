@@ -1,14 +1,7 @@
 // The checkpoint screen's working model: rules built from the stored
-// definitions, working answer rows, and the parameters of the routes that
-// the checklist tree and the checkpoint screen open.
-import type {
-  ApproachOption,
-  CreateNCdataBundle,
-  FindingChoice,
-  FormDetail,
-  LooseId,
-  PendingFinding,
-} from '../Core/Store/types';
+// definitions and working answer rows. The parameters of the routes that
+// the checklist tree and the checkpoint screen open are in App/routes.ts.
+import type { ApproachOption, LooseId } from '../Core/Store/types';
 
 /** One choice of a checkpoint's score drop-down; every list starts with "Please select". */
 export interface ScoreChoice {
@@ -82,46 +75,6 @@ export interface AnswerRow {
   RemarkforOfi: LooseId | null;
   AttachforOfi: LooseId | null;
   Modified: boolean;
-}
-
-/** Parameters of `CheckListMenu`, built by the audit form page. */
-export interface CheckListMenuParams {
-  AuditID: LooseId;
-  Checkpass: CreateNCdataBundle;
-  ChecklistHeading: Partial<FormDetail>;
-}
-
-/** Parameters of `CheckPointDemo`, built by a tap in the checklist tree. */
-export interface CheckPointDemoParams {
-  AuditID: LooseId;
-  ChecklistTemplateId: LooseId | null;
-  Check: CreateNCdataBundle;
-  CheckPointname: string;
-  breadCrumbText: string;
-  AuditProgramId: LooseId | null;
-}
-
-export type FindingKind = 'NC' | 'OFI';
-
-/** A finding built from an uploaded one: the shape of a pending finding, lists without a match as null. */
-export interface UploadedFindingRecord extends Omit<PendingFinding, 'categoryDrop' | 'userDrop' | 'requestDrop' | 'deptDrop'> {
-  categoryDrop: FindingChoice | null;
-  userDrop: FindingChoice | null;
-  requestDrop: FindingChoice | null;
-  deptDrop: FindingChoice | null;
-  selectedItems: string[];
-  selectedItemsProcess: number[];
-}
-
-/** Parameters of `CreateNC` as the checkpoint screen builds them. */
-export interface CreateNCParams {
-  CheckpointRoute: FindingKind;
-  AuditID: LooseId;
-  NCOFIDetails: CreateNCdataBundle;
-  templateId: LooseId;
-  type: 'ADD' | 'EDIT';
-  data: PendingFinding | UploadedFindingRecord | null;
-  isUploaded: boolean;
 }
 
 /** What the load hands to the screen. */

@@ -9,7 +9,13 @@ import type { Platform } from '../Core/Platform/types';
 import { useAppStore } from '../Core/Store/hooks';
 import type { CameraCaptureItem } from '../Core/Store/types';
 import { useStrings } from '../Core/Strings';
-import { applyCapturedPhoto, applyPickedFile, pickCheckpointFile, removeAttachment, type AttachmentChange } from './checkpointAttachments';
+import {
+  applyCapturedPhoto,
+  applyPickedFile,
+  pickCheckpointFile,
+  removeAttachment,
+  type AttachmentChange,
+} from './checkpointAttachments';
 import type { AnswerRow, CheckpointRule } from './types';
 
 /** Between closing the source choice and opening the picker. */

@@ -1,6 +1,6 @@
 // How the checkpoint rules read the loosely typed values the server stores:
 // ids and codes as numbers, bounds as whole numbers, empty values as "".
-import { codeValue, integerId, sameAuditId } from '../AuditLists/auditListEntry';
+import { codeValue, integerId, sameAuditId } from '../Audit/auditIds';
 
 export { codeValue, integerId };
 

@@ -11,7 +11,14 @@ import { useAppSelector, useAppStore } from '../Core/Store/hooks';
 import { strings, useApplyStoredLanguage, useStrings } from '../Core/Strings';
 import { AuditCard } from './AuditCard';
 import { newKeyCounter, transformAudits } from './dashboardRules';
-import { initialListing, listingAfterReply, listingEndReached, listingOffline, statusFilterString, type ListingView } from './listingRules';
+import {
+  initialListing,
+  listingAfterReply,
+  listingEndReached,
+  listingOffline,
+  statusFilterString,
+  type ListingView,
+} from './listingRules';
 import '../AuditLists/DashboardListStyles.css';
 import './Dashboard.css';
 

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { camera, documentOutline } from 'ionicons/icons';
 import { debounce } from '../Account/debounce';
-import { findAuditRecord } from '../AuditLists/auditListEntry';
+import { findAuditRecord } from '../Audit/auditIds';
 import { ListHeader } from '../AuditLists/components/ListHeader';
 import { isAuditLockHeld } from '../AuditPage/sync/auditSync';
 import { ScreenTimers } from '../Checkpoints/checkpointFrame';
-import type { CreateNCParams } from '../Checkpoints/types';
+import type { CreateNCParams } from '../routes';
 import { showAlert } from '../Core/Components/Alerts';
 import { ChoiceModal } from '../Core/Components/ChoiceModal';
 import { ConfirmModal } from '../Core/Components/ConfirmModal';

@@ -1,13 +1,21 @@
 // The finding form's state: what the opening step fills in from the route,
 // the bundle and the edited finding; the reset; the attachment sources.
-import { findAuditRecord } from '../AuditLists/auditListEntry';
+import { findAuditRecord } from '../Audit/auditIds';
 import { codeValue } from '../Checkpoints/values';
-import type { CreateNCParams } from '../Checkpoints/types';
+import type { CreateNCParams } from '../routes';
 import { exceedsAttachmentLimit, MaxAttachmentBytes, storeIosCopy } from '../Core/Platform/attachmentFiles';
 import type { Platform } from '../Core/Platform/types';
 import type { AuditRecord, CameraCaptureItem, LooseId } from '../Core/Store/types';
 import { isPathExist, MISSING_SUFFIX } from '../AuditPage/sync/syncFiles';
-import type { ClauseItem, DropItem, EditedFinding, FindingContextValues, FindingMarks, FindingValues, ProcessItem } from './types';
+import type {
+  ClauseItem,
+  DropItem,
+  EditedFinding,
+  FindingContextValues,
+  FindingMarks,
+  FindingValues,
+  ProcessItem,
+} from './types';
 import type { ProcessType } from './findingOptions';
 import { NO_MARKS } from './findingCheck';
 

@@ -1,7 +1,7 @@
 // The finding form's option lists, all built from the stored audit record:
 // the four dropdowns, the clauses with their requirement texts and the
 // processes by the Show All Process(s) choice.
-import { integerId } from '../AuditLists/auditListEntry';
+import { integerId } from '../Audit/auditIds';
 import { asText, codeValue } from '../Checkpoints/values';
 import { idField, isRecord, recordOf, recordsOf, shownField } from '../Core/Service/serverData';
 import type { AuditProcessList, AuditRecord, DropDownProps } from '../Core/Store/types';

@@ -1,8 +1,8 @@
 // The findings page's two lists, the refetch of the uploaded findings and the
 // parameters with which the page opens the finding form. Pure functions but
 // the refetch, which takes its service and store as arguments.
-import { sameAuditId } from '../AuditLists/auditListEntry';
-import type { CreateNCParams } from '../Checkpoints/types';
+import { sameAuditId } from '../Audit/auditIds';
+import type { CreateNCParams } from '../routes';
 import type { AuditServiceType } from '../Core/Service/AuditService';
 import type { ServerResponse, ServiceResult } from '../Core/Service/records';
 import { idField, recordsOf, textField } from '../Core/Service/serverData';
@@ -16,9 +16,9 @@ import type {
   PendingFinding,
   UploadedFinding,
 } from '../Core/Store/types';
-import { copyNcofiEntry } from '../AuditPage/auditRecord';
+import { copyNcofiEntry } from '../Audit/auditRecord';
 import { PENDING_COPY_FIELDS } from './pendingFinding';
-import { findAuditRecord } from '../AuditLists/auditListEntry';
+import { findAuditRecord } from '../Audit/auditIds';
 
 /** The second line of a card when the finding has no text. */
 export const NO_TEXT = 'N/a';

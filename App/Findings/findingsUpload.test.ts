@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { syncRecord, finding, AUDIT_ID } from '../AuditPage/sync/syncFixtures';
-import { noReply, ok, refused, syncHarness, type Endpoint, type HarnessOptions, type Scripted } from '../AuditPage/sync/syncHarness';
+import {
+  noReply,
+  ok,
+  refused,
+  syncHarness,
+  type Endpoint,
+  type HarnessOptions,
+  type Scripted,
+} from '../AuditPage/sync/syncHarness';
 import type { NcofiAuditEntry, PendingFinding, SyncAttachment } from '../Core/Store/types';
 import { strings as s } from '../Core/Strings';
 import {

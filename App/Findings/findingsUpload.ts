@@ -7,8 +7,8 @@
 // it belongs to the session it started in and ends quietly once that is gone.
 import { ObservableState } from '../Core/observableState';
 import { accountRefusalKey, type CredentialOutcome } from '../Account/accountCheck';
-import { findAuditRecord, integerId, sameAuditId } from '../AuditLists/auditListEntry';
-import { copyNcofiEntry } from '../AuditPage/auditRecord';
+import { findAuditRecord, integerId, sameAuditId } from '../Audit/auditIds';
+import { copyNcofiEntry } from '../Audit/auditRecord';
 import { auditRunKey, type PasswordError, type PasswordReply, type SyncStore } from '../AuditPage/sync/auditSync';
 import { buildPublishBatch, neverPublished } from '../AuditPage/sync/publishFiles';
 import { publishDate } from '../AuditPage/sync/publishModel';

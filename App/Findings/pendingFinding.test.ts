@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { NcofiAuditEntry, PendingFinding } from '../Core/Store/types';
 import { EMPTY_VALUES, initialFormState } from './findingForm';
-import { buildPendingFinding, copyPendingFinding, PENDING_COPY_FIELDS, rewriteNcofiRecords, uniqueNCkey, type RewriteInput } from './pendingFinding';
+import {
+  buildPendingFinding,
+  copyPendingFinding,
+  PENDING_COPY_FIELDS,
+  rewriteNcofiRecords,
+  uniqueNCkey,
+  type RewriteInput,
+} from './pendingFinding';
 import type { ChosenValue, FindingContextValues, FindingValues } from './types';
 
 const ctx: FindingContextValues = {

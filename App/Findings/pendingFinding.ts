@@ -1,8 +1,8 @@
 // The record a save writes, and the audit's findings list rewritten with
 // it: an add or an uploaded finding's edit appends, a pending finding's edit
 // replaces it in its place.
-import { codeValue, integerId, sameAuditId } from '../AuditLists/auditListEntry';
-import { copyNcofiEntry } from '../AuditPage/auditRecord';
+import { codeValue, integerId, sameAuditId } from '../Audit/auditIds';
+import { copyNcofiEntry } from '../Audit/auditRecord';
 import type { LooseId, NcofiAuditEntry, PendingFinding } from '../Core/Store/types';
 import type { FindingContextValues, FindingKind, FindingValues } from './types';
 

@@ -1,7 +1,7 @@
 // The finding form's records: its choices, list items, form state and
 // the controls that dictation drives.
 import type { AuditProcessList, CreateNCdataBundle, FindingChoice, LooseId, PendingFinding } from '../Core/Store/types';
-import type { FindingKind, UploadedFindingRecord } from '../Checkpoints/types';
+import type { FindingKind, UploadedFindingRecord } from '../routes';
 
 export type { FindingKind };
 

@@ -5,7 +5,19 @@ import type { AuditListEntry, AuditRecord, NcofiAuditEntry, SyncAttachment } fro
 import { auditSyncFor, defaultSyncDeps, NO_FORMS_TEXT, STATUS_PAGE_DELAY_MS } from './auditSync';
 import { attachment } from './syncItems';
 import { AUDIT_ID, changedAnswer, finding, form, STANDARD_FORMS, syncRecord } from './syncFixtures';
-import { noReply, ok, refused, savedAnswers, savedFindings, savedForms, syncHarness, type Endpoint, type Harness, type HarnessOptions, type Scripted } from './syncHarness';
+import {
+  noReply,
+  ok,
+  refused,
+  savedAnswers,
+  savedFindings,
+  savedForms,
+  syncHarness,
+  type Endpoint,
+  type Harness,
+  type HarnessOptions,
+  type Scripted,
+} from './syncHarness';
 
 const PHOTO = '/CACHE/CapturedImage_1.jpg';
 const NC_FILE = 'content://picked/evidence.pdf';

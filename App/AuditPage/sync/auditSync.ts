@@ -7,7 +7,8 @@
 // before each request and each store write, and ends quietly once the
 // session is gone. A question of the run never waits behind another page.
 import { ObservableState } from '../../Core/observableState';
-import { integerId, sameAuditId, storeRebuiltAuditList } from '../../AuditLists/auditListEntry';
+import { storeRebuiltAuditList } from '../../AuditLists/auditListEntry';
+import { integerId, sameAuditId } from '../../Audit/auditIds';
 import { accountRefusalKey, checkCredential, type CredentialOutcome } from '../../Account/accountCheck';
 import AppConstants from '../../Core/AppConstants';
 import { showAlert } from '../../Core/Components/Alerts';
@@ -20,10 +21,25 @@ import type { ServerResponse, ServiceResult } from '../../Core/Service/records';
 import { speedProbe } from '../../Core/Service/speedProbe';
 import { encryptPassword } from '../../Core/Security/passwordCipher';
 import type { AppAction, RootState } from '../../Core/Store/createAppStore';
-import { assertSession, isCurrentSession, SessionEnded, sessionCheckedStore, takeSession, type SessionTicket } from '../../Core/Store/session';
-import type { AuditRecord, CheckpointAnswer, FormDetail, LooseId, NcofiAuditEntry, PendingFinding, SyncAttachment } from '../../Core/Store/types';
+import {
+  assertSession,
+  isCurrentSession,
+  SessionEnded,
+  sessionCheckedStore,
+  takeSession,
+  type SessionTicket,
+} from '../../Core/Store/session';
+import type {
+  AuditRecord,
+  CheckpointAnswer,
+  FormDetail,
+  LooseId,
+  NcofiAuditEntry,
+  PendingFinding,
+  SyncAttachment,
+} from '../../Core/Store/types';
 import { strings, type Strings } from '../../Core/Strings';
-import { copyCheckpointAnswer, copyFormDetail, copyNcofiEntry, storeChangedAuditRecord } from '../auditRecord';
+import { copyCheckpointAnswer, copyFormDetail, copyNcofiEntry, storeChangedAuditRecord } from '../../Audit/auditRecord';
 import { dequeueFiles, enqueueFiles, queuedFiles } from './publishQueue';
 import { buildPublishBatch, neverPublished } from './publishFiles';
 import { publishDate } from './publishModel';

@@ -4,7 +4,7 @@
 // step or a closed app loses none of them. A file that can never go (it
 // cannot be read, or the server named no object for it) leaves at the first
 // publish that finds it so.
-import { sameAuditId } from '../../AuditLists/auditListEntry';
+import { sameAuditId } from '../../Audit/auditIds';
 import type { LooseId, PublishQueueEntry, SyncAttachment } from '../../Core/Store/types';
 
 export interface QueueStore {

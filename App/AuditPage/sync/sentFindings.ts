@@ -3,7 +3,7 @@
 // edited while the request was under way keeps its key (it is the same
 // finding on the server) but differs, so it stays pending and the next send
 // carries the change under that key.
-import { integerId } from '../../AuditLists/auditListEntry';
+import { integerId } from '../../Audit/auditIds';
 import type { PendingFinding } from '../../Core/Store/types';
 import { ncofiSyncItem } from './syncItems';
 

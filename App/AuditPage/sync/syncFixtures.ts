@@ -1,7 +1,7 @@
 // Small downloaded audits with changed answers, pending findings and forms,
 // for the synchronisation's tests and benchmark.
 import type { AuditRecord, CheckpointAnswer, FormDetail, LooseId, PendingFinding } from '../../Core/Store/types';
-import { buildAuditRecord, buildCheckpointAnswer, copyAuditRecord, copyCheckpointAnswer } from '../auditRecord';
+import { buildAuditRecord, buildCheckpointAnswer, copyAuditRecord, copyCheckpointAnswer } from '../../Audit/auditRecord';
 
 export const AUDIT_ID = 1021;
 

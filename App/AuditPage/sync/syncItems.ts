@@ -1,13 +1,8 @@
 // The request items of the per-audit synchronisation and the reading of the
 // status texts and document object ids that come back. Pure functions: the
 // run (auditSync.ts) and the benchmark build the bodies with them.
-import { integerId, sameAuditId } from '../../AuditLists/auditListEntry';
-import type {
-  AuditSyncItem,
-  CheckpointSyncItem,
-  FormDocumentUploadItem,
-  NcofiSyncItem,
-} from '../../Core/Service/records';
+import { integerId, sameAuditId } from '../../Audit/auditIds';
+import type { AuditSyncItem, CheckpointSyncItem, FormDocumentUploadItem, NcofiSyncItem } from '../../Core/Service/records';
 import { recordsOf } from '../../Core/Service/serverData';
 import type {
   AuditRecord,

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { exceedsAttachmentLimit, freeCopyName, iosPathOf, lastSegment, MaxAttachmentBytes, storeIosCopy } from './attachmentFiles';
+import {
+  exceedsAttachmentLimit,
+  freeCopyName,
+  iosPathOf,
+  lastSegment,
+  MaxAttachmentBytes,
+  storeIosCopy,
+} from './attachmentFiles';
 import { installMemoryPlatform } from './memory';
 
 describe('attachment files', () => {

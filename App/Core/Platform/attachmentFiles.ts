@@ -1,6 +1,6 @@
 // What every picker of an attachment shares: the size limit and the iOS copy
 // of a picked file in the documents folder's `IosFiles`.
-import type { FileLayer } from './types';
+import type { FileLayer } from './facilities';
 
 /** The largest file a picker takes: 10 MB. */
 export const MaxAttachmentBytes = 10 * 1024 * 1024;

@@ -1,4 +1,4 @@
-import type { BackHandler, HardwareBack } from './types';
+import type { BackHandler, HardwareBack } from './facilities';
 
 /**
  * Back-press handlers, asked newest first (those of modal dialogs before all

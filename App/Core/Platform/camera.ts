@@ -1,7 +1,7 @@
 // The back camera's live view, taking one JPEG picture into a file.
 import { CameraPreview } from '@capacitor-community/camera-preview';
 import { CAMERA_FOLDER, dataUrlBase64 } from './photoFiles';
-import type { FileLayer, KeyValueStore } from './types';
+import type { FileLayer, KeyValueStore } from './facilities';
 
 export interface CameraView {
   /**

@@ -1,7 +1,7 @@
 // Files outside the app's own folders: a picked file read by its device
 // location, and the cache files in which opened server documents are kept.
 import { Directory as CapDirectory, Filesystem } from '@capacitor/filesystem';
-import type { FileLayer, OperatingSystem } from './types';
+import type { FileLayer, OperatingSystem } from './facilities';
 
 export interface DeviceFiles {
   /**

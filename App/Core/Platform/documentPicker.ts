@@ -1,6 +1,6 @@
 // The system's document picker, for one file of any kind.
 import { FilePicker } from '@capawesome/capacitor-file-picker';
-import type { FileLayer } from './types';
+import type { FileLayer } from './facilities';
 
 export interface PickedDocument {
   /** Where the file lies: the picker's location (content:// on Android, file:// on iOS). */

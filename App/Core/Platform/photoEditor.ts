@@ -1,7 +1,7 @@
 // Lets the user draw on a picture in a few colours; Done writes the drawing
 // back into the same file.
 import { dataUrlBase64, loadJpeg, type PictureFiles } from './photoFiles';
-import type { HardwareBack } from './types';
+import type { HardwareBack } from './facilities';
 
 export type EditOutcome = 'done' | 'cancelled';
 

@@ -3,7 +3,7 @@
 // layer, a device location (file://… or a path) through the plugin.
 import { Filesystem } from '@capacitor/filesystem';
 import type { DeviceFiles } from './deviceFiles';
-import type { FileLayer } from './types';
+import type { FileLayer } from './facilities';
 
 const WEB_LOCATION = /^(?:file:\/\/)?\/(CACHE|DOCUMENTS)\/(.+)$/;
 

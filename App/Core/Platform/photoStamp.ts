@@ -1,7 +1,7 @@
 // Writes a line of text into a corner of a picture, as a new JPEG file.
 import { CAMERA_FOLDER, dataUrlBase64, loadJpeg, type PictureFiles } from './photoFiles';
 import { iosPathOf } from './attachmentFiles';
-import type { FileLayer } from './types';
+import type { FileLayer } from './facilities';
 
 export interface StampOptions {
   text: string;

@@ -1,6 +1,6 @@
 // The device's one speech recognizer. A screen binds its report handlers;
 // binding again replaces the previous screen's handlers.
-import type { OperatingSystem } from './types';
+import type { OperatingSystem } from './facilities';
 
 /** What the recognizer reports; any handler may be left out. */
 export interface SpeechHandlers {

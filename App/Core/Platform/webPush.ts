@@ -1,4 +1,4 @@
-import type { PushMessage, PushMessaging, PushPermission } from './types';
+import type { PushMessage, PushMessaging, PushPermission } from './facilities';
 
 /**
  * Push messaging in a browser: no push service reaches a web page here, so

@@ -3,7 +3,13 @@ import AuditService from './AuditService';
 import ServerApi from './ServerApi';
 import { API_URL } from './ApiEndpoints';
 import { directoryBase, documentServiceBase } from './addresses';
-import { readTestTimeouts, requestTimeouts, resetRequestTimeouts, setRequestTimeouts, TEST_TIMEOUTS_KEY } from './requestTimeouts';
+import {
+  readTestTimeouts,
+  requestTimeouts,
+  resetRequestTimeouts,
+  setRequestTimeouts,
+  TEST_TIMEOUTS_KEY,
+} from './requestTimeouts';
 import type { AttachmentSaveItem, AuditListEntry, PublishDocumentListModel } from './records';
 
 const BASE = 'https://audit.example.com/Tolvaran/api/';

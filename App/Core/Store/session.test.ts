@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from './createAppStore';
-import { isCurrentSession, SessionEnded, sessionBoundDispatch, sessionBoundStore, sessionCheckedStore, takeSession } from './session';
+import {
+  isCurrentSession,
+  SessionEnded,
+  sessionBoundDispatch,
+  sessionBoundStore,
+  sessionCheckedStore,
+  takeSession,
+} from './session';
 import type { AuditsAction } from './actions';
 
 function signedIn() {

@@ -434,37 +434,6 @@ export interface CreateNCdataBundle {
   breadCrumb: string;
 }
 
-export interface AuditFormParams {
-  AuditID: LooseId;
-  /** "" until known. */
-  ChecklistBtn: boolean | '';
-  CreateNCdataBundle: CreateNCdataBundle;
-  /** Only when a voice command or suggestion opens the form page. */
-  SpeechCommand?: 'Template' | 'Reference';
-}
-
-export interface AuditResultParams {
-  AuditID: LooseId;
-  SiteID: LooseId;
-  AuditProgramId: LooseId;
-  AuditProgramOrder: LooseId;
-  AuditOrder: LooseId;
-  AuditTypeId: LooseId;
-  breadCrumb: string;
-}
-
-export interface AuditAttachParams {
-  AuditID: LooseId;
-  /** 1 deleted toast, 2 uploaded toast, 0 none. */
-  isDeleted: 0 | 1 | 2;
-  breadCrumb: string;
-}
-
-export interface AuditStatusParams {
-  AuditID: LooseId;
-  breadCrumb: string;
-}
-
 /** A photo handed from the camera screen to the screen that opened it. */
 export interface CameraCaptureItem {
   name: string;

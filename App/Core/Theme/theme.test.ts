@@ -1,7 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { ApplicationStyles, Colors, Flags, Fonts, Images, Metrics, createSizeHelpers, height, totalSize, width, windowAtStart } from '.';
+import {
+  ApplicationStyles,
+  Colors,
+  Flags,
+  Fonts,
+  Images,
+  Metrics,
+  createSizeHelpers,
+  height,
+  totalSize,
+  width,
+  windowAtStart,
+} from '.';
 
 describe('size helpers', () => {
   it.each([

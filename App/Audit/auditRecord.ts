@@ -3,7 +3,7 @@
 // of `auditRecords` and `ncofiRecords` goes through. A rebuilt element keeps
 // exactly the fields listed here, so stray keys never pile up in the state
 // file and the snapshot files.
-import { findAuditRecord, sameAuditId } from '../AuditLists/auditListEntry';
+import { findAuditRecord, sameAuditId } from './auditIds';
 import AppConstants from '../Core/AppConstants';
 import type { FormDetailReply } from '../Core/Service/records';
 import { idField, isRecord, recordsOf, textField } from '../Core/Service/serverData';
