@@ -5,7 +5,7 @@
 // end of the publish, so no finding or file goes out twice; the removal and
 // the publish go on when the page is left. Like the audit's synchronisation
 // it belongs to the session it started in and ends quietly once that is gone.
-import { ObservableState } from '../Core/observableState';
+import { SessionBoundRun } from '../Core/sessionBoundRun';
 import { accountRefusalKey, type CredentialOutcome } from '../Account/accountCheck';
 import { findAuditRecord, integerId, sameAuditId } from '../Audit/auditIds';
 import { copyNcofiEntry } from '../Audit/auditRecord';
@@ -19,7 +19,7 @@ import { ncofiSyncItem, type NcofiItemOrder } from '../AuditPage/sync/syncItems'
 import { TOAST_LONG, TOAST_SHORT } from '../Core/Components/Toast';
 import type { AuditServiceType } from '../Core/Service/AuditService';
 import type { NcofiSyncItem, NcofiSyncResult, ServerResponse, ServiceResult } from '../Core/Service/records';
-import { assertSession, SessionEnded, sessionCheckedStore, takeSession, type SessionTicket } from '../Core/Store/session';
+import { SessionEnded } from '../Core/Store/session';
 import type { LooseId, NcofiAuditEntry, PendingFinding, SyncAttachment } from '../Core/Store/types';
 import type { Strings } from '../Core/Strings';
 import { isListedFinding } from './findingsLists';
@@ -249,44 +249,16 @@ export function pairFindings(sent: readonly PendingFinding[], data: unknown): Pu
 
 // ----------------------------------------------------------------- chain
 
-export class FindingsUploadChain extends ObservableState<FindingsUploadState> {
+export class FindingsUploadChain extends SessionBoundRun<FindingsUploadState, FindingsUploadDeps> {
   /** The session of the re-check and the upload under way; its token is the one sent. */
-  private ticket: SessionTicket | null = null;
-  /** What the chain works with: the app's, with the store's writes bound to the chain's session. */
-  private deps: FindingsUploadDeps;
   /** The findings page is the top route (or no page has said otherwise). */
   private onTop = true;
 
   constructor(
     readonly auditId: LooseId,
-    private readonly appDeps: FindingsUploadDeps,
+    appDeps: FindingsUploadDeps,
   ) {
-    super(IDLE_UPLOAD_STATE);
-    this.deps = appDeps;
-  }
-
-  /** The token of the chain's session, the only one its requests carry. */
-  private get token(): string {
-    return this.ticket?.token ?? '';
-  }
-
-  private bindSession(): void {
-    const ticket = takeSession(this.appDeps.store.getState());
-    this.ticket = ticket;
-    this.deps = { ...this.appDeps, store: sessionCheckedStore(this.appDeps.store, ticket) };
-  }
-
-  /** Throws `SessionEnded` once the chain's session is gone. */
-  private checkSession(): void {
-    if (this.ticket) assertSession(this.appDeps.store.getState(), this.ticket);
-  }
-
-  /** Awaits work of the chain with its session checked before it starts and when it answers. */
-  private async within<T>(work: () => Promise<T>): Promise<T> {
-    this.checkSession();
-    const result = await work();
-    this.checkSession();
-    return result;
+    super(IDLE_UPLOAD_STATE, appDeps);
   }
 
   /** One request of the chain; null without a reply. */

@@ -6,7 +6,7 @@
 // A run belongs to the session it started in: it checks its session ticket
 // before each request and each store write, and ends quietly once the
 // session is gone. A question of the run never waits behind another page.
-import { ObservableState } from '../../Core/observableState';
+import { SessionBoundRun } from '../../Core/sessionBoundRun';
 import { storeRebuiltAuditList } from '../../AuditLists/auditListEntry';
 import { integerId, sameAuditId } from '../../Audit/auditIds';
 import { accountRefusalKey, checkCredential, type CredentialOutcome } from '../../Account/accountCheck';
@@ -21,14 +21,7 @@ import type { ServerResponse, ServiceResult } from '../../Core/Service/records';
 import { speedProbe } from '../../Core/Service/speedProbe';
 import { encryptPassword } from '../../Core/Security/passwordCipher';
 import type { AppAction, RootState } from '../../Core/Store/createAppStore';
-import {
-  assertSession,
-  isCurrentSession,
-  SessionEnded,
-  sessionCheckedStore,
-  takeSession,
-  type SessionTicket,
-} from '../../Core/Store/session';
+import { isCurrentSession, SessionEnded } from '../../Core/Store/session';
 import type {
   AuditRecord,
   CheckpointAnswer,
@@ -162,26 +155,21 @@ const firstData = (result: Reply<unknown>): Record<string, unknown> | null => {
 const rowKey = (row: unknown): string => JSON.stringify(row);
 
 /** One audit's synchronisation: its state, the handlers of its dialogs and the chain. */
-export class AuditSyncRun extends ObservableState<AuditSyncState> {
+export class AuditSyncRun extends SessionBoundRun<AuditSyncState, SyncDeps> {
   /** From the accepted password to the end of the chain. */
   private running = false;
   /** Held by another sender of this audit's data (the findings upload). */
   private claimed = false;
   private context: SyncContext = { auditNo: '', breadCrumb: '' };
   private readonly deviceIdRead: Promise<string>;
-  /** The session of the re-check and the run under way; its token is the one sent. */
-  private ticket: SessionTicket | null = null;
-  /** What the run works with: the app's, with the store's writes bound to the run's session. */
-  private deps: SyncDeps;
   /** The form page is the top route (or no page has said otherwise). */
   private onTop = true;
 
   constructor(
     readonly auditId: LooseId,
-    private readonly appDeps: SyncDeps,
+    appDeps: SyncDeps,
   ) {
-    super(IDLE_SYNC_STATE);
-    this.deps = appDeps;
+    super(IDLE_SYNC_STATE, appDeps);
     // Read when the page opens, as the re-check sends it.
     this.deviceIdRead = appDeps.deviceId().catch(() => '');
   }
@@ -211,31 +199,6 @@ export class AuditSyncRun extends ObservableState<AuditSyncState> {
 
   private get s(): Strings {
     return this.deps.strings();
-  }
-
-  /** The token of the run's session, the only one its requests carry. */
-  private get token(): string {
-    return this.ticket?.token ?? '';
-  }
-
-  /** From here on the run belongs to the session in force now. */
-  private bindSession(): void {
-    const ticket = takeSession(this.appDeps.store.getState());
-    this.ticket = ticket;
-    this.deps = { ...this.appDeps, store: sessionCheckedStore(this.appDeps.store, ticket) };
-  }
-
-  /** Throws `SessionEnded` once the run's session is gone. */
-  private checkSession(): void {
-    if (this.ticket) assertSession(this.appDeps.store.getState(), this.ticket);
-  }
-
-  /** Awaits work of the run with its session checked before it starts and when it answers. */
-  private async within<T>(work: () => Promise<T>): Promise<T> {
-    this.checkSession();
-    const result = await work();
-    this.checkSession();
-    return result;
   }
 
   /** One request of the run. */

@@ -78,7 +78,7 @@ export function assertSession(state: SessionView, ticket: SessionTicket): void {
   if (!isCurrentSession(state, ticket)) throw new SessionEnded();
 }
 
-interface SessionStore<S, A> {
+export interface SessionStore<S, A> {
   getState(): S;
   dispatch(action: A): unknown;
 }
