@@ -1,7 +1,7 @@
 // The parameters each route is opened with, beside the route table
 // (AppStack.tsx), so a screen's parameters are found where its route is.
 // Only types: every feature may import this, and it imports no feature.
-import type { CreateNCdataBundle, FindingChoice, FormDetail, LooseId, PendingFinding } from './Core/Store/types';
+import type { AuditListEntry, CreateNCdataBundle, FindingChoice, FormDetail, LooseId, PendingFinding } from './Core/Store/types';
 
 /** Parameters of `CheckListMenu`, built by the audit form page. */
 export interface CheckListMenuParams {
@@ -104,3 +104,50 @@ export interface AuditStatusParams {
   AuditID: LooseId;
   breadCrumb: string;
 }
+
+// The ones below are type aliases: the navigator takes them as plain records.
+
+/** The audit a list, a card or the voice assistant opens: a list entry, or a record holding only the audit id (Downloads, SyncDetails). */
+export type AuditPageDatapass = AuditListEntry;
+
+/** Parameters of `AuditPage`. */
+export type AuditPageParams = {
+  datapass: AuditPageDatapass;
+};
+
+/** Parameters of `NCOFIPage`, built by the audit page. */
+export type NCOFIPageParams = {
+  CreateNCdataBundle: CreateNCdataBundle;
+};
+
+/**
+ * Parameters of `AllTabAuditList`: the criteria of the filter screen or the
+ * calendar (read back through `filterFromParam`, which skips what is not an
+ * entry) and the tab to show.
+ */
+export type AllTabAuditListParams = {
+  filter_Arr?: readonly unknown[];
+  ActiveTab?: 'recent' | 'today';
+};
+
+/** Parameters of `FilterScreen`. */
+export type FilterScreenParams = {
+  /** Opened from the dashboard: Back returns to the list. */
+  fromDashBoard?: boolean;
+};
+
+/** Parameters of `AuditDashboardListing`: the tile's status filter and its title. */
+export type AuditDashboardListingParams = {
+  filterId: number;
+  title: string;
+};
+
+/** Parameters of `AuditNotifications`: the dashboard's last notification list. */
+export type AuditNotificationsParams = {
+  notifications: AuditListEntry[];
+};
+
+/** Parameters of `UnRegister`. */
+export type UnRegisterParams = {
+  openFrom?: 'login';
+};

@@ -19,6 +19,7 @@ import { chineseScriptFor, isLooseOne, loginRefusal } from './loginRules';
 import './LoginUIScreen.css';
 import { runSignIn } from './signIn';
 import { cleanURL } from './userSnapshot';
+import type { UnRegisterParams } from '../routes';
 
 /** The stored server address, or the service client's base where none is stored. */
 function serverAddress(stored: string | null): string {
@@ -144,7 +145,7 @@ export function LoginUIScreen() {
   };
 
   const LanguagePress = () => nav.open('Languages');
-  const onPressSettings = () => nav.open('UnRegister', { openFrom: 'login' });
+  const onPressSettings = () => nav.open('UnRegister', { openFrom: 'login' } satisfies UnRegisterParams);
 
   return (
     <div className="login-screen">

@@ -17,6 +17,7 @@ import { transformYearAudits } from './periodBars';
 import { fetchYearAudits } from './yearAudits';
 import './DashboardListStyles.css';
 import './CalandarList.css';
+import type { AllTabAuditListParams } from '../routes';
 
 /** The year's audits as coloured bands on a month calendar; two taps choose a range for a new audit list. */
 export default function CalandarList() {
@@ -51,7 +52,7 @@ export default function CalandarList() {
     choice.current = result.choice;
     setCalendarPeriods(result.calendarPeriods);
     if (result.range) {
-      nav.push('AllTabAuditList', { filter_Arr: [calendarEntry(result.range.startDate, result.range.endDate, '')] });
+      nav.push('AllTabAuditList', { filter_Arr: [calendarEntry(result.range.startDate, result.range.endDate, '')] } satisfies AllTabAuditListParams);
     }
   };
 

@@ -19,6 +19,7 @@ import { NO_STATUS_BOXES, STATUS_BOXES, type StatusBoxes } from './statusBoxes';
 import { EMPTY_CRITERIA } from './whereClause';
 import './DashboardListStyles.css';
 import './FilterScreen.css';
+import type { AllTabAuditListParams, FilterScreenParams } from '../routes';
 
 /** The five criteria panels, in the order shown. */
 const CRITERIA_PANELS: readonly { name: keyof FilterCriteriaText; heading: 'auditnumber' | 'auditcycle' | 'auditee' | 'auditprogram' | 'audittype' }[] = [
@@ -45,7 +46,7 @@ export default function FilterScreen() {
   const store = useAppStore();
   // Read once: the screen keeps the pattern and the opener it was created with.
   const [pattern] = useState(() => datePattern(store.getState().audits.userDateFormat));
-  const [fromDashBoard] = useState(() => nav.getParam<boolean>('fromDashBoard') === true);
+  const [fromDashBoard] = useState(() => nav.getParam<FilterScreenParams['fromDashBoard']>('fromDashBoard') === true);
 
   const [globalSearchText, setGlobalSearchText] = useState('');
   const [criteria, setCriteria] = useState<FilterCriteriaText>(EMPTY_CRITERIA);
@@ -61,7 +62,7 @@ export default function FilterScreen() {
       showToast(s.nofilterapply, TOAST_LONG, 'bottom', { fade: true });
       return;
     }
-    nav.push('AllTabAuditList', { filter_Arr: [entry] });
+    nav.push('AllTabAuditList', { filter_Arr: [entry] } satisfies AllTabAuditListParams);
   };
 
   const resetAll = () => {

@@ -31,12 +31,12 @@ import {
   recentAuditsWith,
   restoreStoredParts,
   type AuditDetails,
-  type AuditPageDatapass,
   type FooterItem,
   type PageIds,
   type StoredParts,
 } from './auditPageRules';
 import { AuditPageVoice } from './AuditPageVoice';
+import type { AuditPageDatapass, AuditPageParams } from '../routes';
 import './AuditPage.css';
 
 const ITEM_LOOK: Record<FooterItem, { icon: string; label: StringKey }> = {
@@ -63,7 +63,7 @@ function PulsingDots({ color, testId }: { color: string; testId: string }) {
 /** One audit's details and the entry to everything that belongs to it. */
 export function AuditPage() {
   const route = useRoute();
-  const datapass = route.params?.datapass as AuditPageDatapass | undefined;
+  const datapass = (route.params as Partial<AuditPageParams> | undefined)?.datapass;
   // Returning here with another audit (open by name merges the parameter) starts the page afresh.
   return <AuditPageView key={String(datapass?.ActualAuditId)} datapass={datapass ?? { ActualAuditId: '' }} />;
 }

@@ -18,12 +18,9 @@ import type {
   FormDetail,
   LooseId,
 } from '../Core/Store/types';
-import type { AuditAttachParams, AuditFormParams, AuditResultParams, AuditStatusParams } from '../routes';
+import type { AuditAttachParams, AuditFormParams, AuditPageDatapass, AuditResultParams, AuditStatusParams, NCOFIPageParams } from '../routes';
 import type { StringKey } from '../Core/Strings';
 import { formatUserDateTime } from '../Core/dateFormat';
-
-/** The route parameter: a list entry, or a record holding only the audit id (Downloads, SyncDetails). */
-export type AuditPageDatapass = AuditListEntry;
 
 /** The details shown, with the kind of their source. */
 export type AuditDetails =
@@ -354,7 +351,7 @@ export function footerNavigation(item: FooterItem, src: BundleSource): { name: F
     case 'records':
       return { name: 'AuditForm', params: { ...auditFormParams(src) } };
     case 'ncofi':
-      return { name: 'NCOFIPage', params: { CreateNCdataBundle: createNCdataBundle(src, false) } };
+      return { name: 'NCOFIPage', params: { CreateNCdataBundle: createNCdataBundle(src, false) } satisfies NCOFIPageParams };
     case 'status':
       return { name: 'AuditStatus', params: { ...auditStatusParams(src) } };
     default:

@@ -11,11 +11,10 @@ import { useRefreshWhenOnTop } from '../Core/Navigation/refreshWhenOnTop';
 import { isConnectedNow } from '../Core/Platform/connectivityNow';
 import AuditService from '../Core/Service/AuditService';
 import { useAppStore } from '../Core/Store/hooks';
-import type { AuditAttachParams } from '../routes';
 import { useApplyStoredLanguage, useStrings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
 import { attachmentLine, attachmentListFromReply, commentLine, evidenceKey } from './attachmentRules';
-import type { AttachmentListItem, CreateAttachParams } from '../routes';
+import type { AttachmentListItem, AuditAttachParams, CreateAttachParams } from '../routes';
 import '../AuditLists/DashboardListStyles.css';
 import './AuditViews.css';
 

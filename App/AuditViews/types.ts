@@ -2,9 +2,6 @@
 import type { LooseId } from '../Core/Store/types';
 import type { AuditAttachParams } from '../routes';
 
-export type { AuditAttachParams, AuditResultParams, AuditStatusParams } from '../routes';
-export type { AuditSummaryParams } from '../routes';
-
 export type AttachResultCode = AuditAttachParams['isDeleted'];
 
 /** `ResultStatus` codes. */

@@ -16,16 +16,16 @@ function sources(dir: string, withTests = false): string[] {
 
 /** The first part below App/ of every module a file imports by a relative path. */
 function importedParts(file: string): string[] {
-  return [...readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*'(\.[^']*)'/g)].flatMap(([, spec]) => {
+  return [...readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*['"](\.[^'"]*)['"]/g)].flatMap(([, spec]) => {
     const target = relative('App', normalize(join(dirname(file), spec)));
     return target.startsWith('..') ? [] : [target.split('/')[0].replace(/\.tsx?$/, '')];
   });
 }
 
-/** Part → the other parts it imports, over every source of App/ (tests too). */
-function partGraph(): Map<string, Set<string>> {
+/** Part → the other parts it imports, over the sources of App/ (with the tests, or without). */
+function partGraph(withTests: boolean): Map<string, Set<string>> {
   const graph = new Map<string, Set<string>>();
-  for (const file of sources('App', true)) {
+  for (const file of sources('App', withTests)) {
     const part = relative('App', file).split('/')[0].replace(/\.tsx?$/, '');
     const edges = graph.get(part) ?? new Set<string>();
     for (const target of importedParts(file)) if (target !== part) edges.add(target);
@@ -74,8 +74,13 @@ describe('layering', () => {
     expect(offending).toEqual([]);
   });
 
-  it('lets no feature folders import each other in a circle', () => {
-    expect(findCircle(partGraph(), features)).toBeNull();
+  it('lets no feature folders import each other in a circle, tests included', () => {
+    expect(findCircle(partGraph(true), [...features, ...shared])).toBeNull();
+  });
+
+  it('lets no feature reach back to the route table or the entry', () => {
+    // Tests may draw the whole app; the app's own code may not.
+    expect(findCircle(partGraph(false), [...features, ...shared, 'AppStack', 'main'])).toBeNull();
   });
 
   it('lets no two modules of the platform layer import each other', () => {

@@ -15,6 +15,7 @@ import { createDashboardLoads, initialDashboardView, type DashboardView } from '
 import { newKeyCounter, recentForCard, tileText, welcomeLine, type TileCounts } from './dashboardRules';
 import { DashboardFooter } from './DashboardFooter';
 import './Dashboard.css';
+import type { AllTabAuditListParams, AuditDashboardListingParams, AuditNotificationsParams, FilterScreenParams } from '../routes';
 
 const TILES: { field: keyof TileCounts; label: StringKey; title: StringKey; filterId: number }[] = [
   { field: 'scheduled', label: 'scheduled', title: 'scheduled', filterId: 2 },
@@ -131,7 +132,7 @@ export function AuditDashboard() {
   const onBell = () => {
     const v = viewRef.current;
     loads.bell(v);
-    nav.open('AuditNotifications', { notifications: v.notifybadge });
+    nav.open('AuditNotifications', { notifications: v.notifybadge } satisfies AuditNotificationsParams);
   };
 
   return (
@@ -154,7 +155,7 @@ export function AuditDashboard() {
           className="dashboard-icon"
           aria-label="Search"
           data-testid="search"
-          onClick={() => nav.open('FilterScreen', { fromDashBoard: true })}
+          onClick={() => nav.open('FilterScreen', { fromDashBoard: true } satisfies FilterScreenParams)}
         >
           <IonIcon icon={search} />
         </button>
@@ -171,7 +172,7 @@ export function AuditDashboard() {
               type="button"
               className="status-tile"
               data-testid={`tile-${tile.filterId}`}
-              onClick={() => nav.open('AuditDashboardListing', { filterId: tile.filterId, title: s[tile.title] })}
+              onClick={() => nav.open('AuditDashboardListing', { filterId: tile.filterId, title: s[tile.title] } satisfies AuditDashboardListingParams)}
             >
               <span className="status-tile-number">{tileText(view.tiles[tile.field])}</span>
               <span className="status-tile-label">{s[tile.label]}</span>
@@ -191,7 +192,7 @@ export function AuditDashboard() {
           title={s.recentactivity}
           empty={s.norecentactivity}
           entries={recent}
-          onMore={() => nav.push('AllTabAuditList', { ActiveTab: 'recent' })}
+          onMore={() => nav.push('AllTabAuditList', { ActiveTab: 'recent' } satisfies AllTabAuditListParams)}
           dateFormat={dateFormat}
           testId="recent-card"
         />
@@ -200,7 +201,7 @@ export function AuditDashboard() {
           empty={s.noactivity}
           entries={view.todaysactivity}
           loading={view.todayLoading}
-          onMore={() => nav.push('AllTabAuditList', { ActiveTab: 'today' })}
+          onMore={() => nav.push('AllTabAuditList', { ActiveTab: 'today' } satisfies AllTabAuditListParams)}
           dateFormat={dateFormat}
           testId="today-card"
         />

@@ -21,6 +21,7 @@ import {
 } from './listingRules';
 import '../AuditLists/DashboardListStyles.css';
 import './Dashboard.css';
+import type { AuditDashboardListingParams } from '../routes';
 
 export const CARD_ROW_HEIGHT = 132;
 /** Paging starts when the end comes within half the visible height. */
@@ -35,7 +36,8 @@ export function AuditDashboardListing() {
   const nav = useNavigation();
   const store = useAppStore();
   const dateFormat = useAppSelector((st) => st.audits.userDateFormat);
-  const [params] = useState(() => ({ filterId: nav.getParam<unknown>('filterId'), title: nav.getParam<string>('title') ?? '' }));
+  // Read as untrusted: a stored stack may hold anything under these names.
+  const [params] = useState(() => ({ filterId: nav.getParam<unknown>('filterId'), title: nav.getParam<AuditDashboardListingParams['title']>('title') ?? '' }));
   const [view, setView] = useState<ListingView>(initialListing);
   const viewRef = useRef(view);
   const counter = useRef(newKeyCounter());

@@ -11,6 +11,7 @@ import { CARD_ROW_HEIGHT } from './AuditDashboardListing';
 import { firstNotifications, moreNotifications } from './listingRules';
 import '../AuditLists/DashboardListStyles.css';
 import './Dashboard.css';
+import type { AuditNotificationsParams } from '../routes';
 
 /** The audits of the dashboard's last notification list, 20 more at each end of the list. */
 export function AuditNotifications() {
@@ -19,7 +20,7 @@ export function AuditNotifications() {
   const nav = useNavigation();
   const dateFormat = useAppSelector((st) => st.audits.userDateFormat);
   const [allNotifications] = useState<AuditListEntry[]>(() => {
-    const given = nav.getParam<unknown>('notifications');
+    const given = nav.getParam<AuditNotificationsParams['notifications'] | unknown>('notifications');
     return Array.isArray(given) ? (given as AuditListEntry[]) : [];
   });
   const [notificationsList, setShown] = useState<readonly AuditListEntry[]>(() => firstNotifications(allNotifications));

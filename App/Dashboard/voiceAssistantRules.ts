@@ -5,6 +5,7 @@ import type { DataOrFailureResult, ServerResponse } from '../Core/Service/record
 import type { AuditListEntry } from '../Core/Store/types';
 import type { Strings } from '../Core/Strings';
 import { keywordMatches, keywords, matchCommand, type VoiceCommandTable } from '../Core/Voice/voiceCommands';
+import type { AllTabAuditListParams, AuditPageParams } from '../routes';
 
 dayjs.extend(advancedFormat);
 
@@ -25,8 +26,8 @@ export function assistantCommands(s: Strings): VoiceCommandTable<AssistantComman
 export type NextAudit = AuditListEntry | '';
 
 export type AssistantTarget =
-  | { how: 'push'; name: 'AllTabAuditList'; params: { ActiveTab: 'recent' | 'today' } }
-  | { how: 'navigate'; name: 'AuditPage'; params: { datapass: AuditListEntry } }
+  | { how: 'push'; name: 'AllTabAuditList'; params: Required<Pick<AllTabAuditListParams, 'ActiveTab'>> }
+  | { how: 'navigate'; name: 'AuditPage'; params: AuditPageParams }
   | { how: 'navigate'; name: 'AuditDashboard' };
 
 export interface AssistantAnswer {

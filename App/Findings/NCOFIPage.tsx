@@ -16,7 +16,7 @@ import { speedProbe } from '../Core/Service/speedProbe';
 import { encryptPassword } from '../Core/Security/passwordCipher';
 import { useAppStore } from '../Core/Store/hooks';
 import { sessionBoundStore, takeSession } from '../Core/Store/session';
-import type { CreateNCdataBundle, LooseId } from '../Core/Store/types';
+import type { LooseId } from '../Core/Store/types';
 import { strings, useApplyStoredLanguage, useStrings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
 import { CLOSED_DETAIL, detailFill, openedDetail, type FindingDetailModal } from './findingDetails';
@@ -34,6 +34,7 @@ import { FindingDetailDialog, NCOFIUploadDialogs } from './NCOFIPageDialogs';
 import '../AuditLists/DashboardListStyles.css';
 import '../AuditPage/sync/sync.css';
 import './NCOFIPage.css';
+import type { NCOFIPageParams } from '../routes';
 
 /** The lists are rebuilt this long after they are asked for, from the state of that time. */
 export const REBUILD_DELAY_MS = 500;
@@ -74,7 +75,7 @@ export function NCOFIPage() {
   useApplyStoredLanguage();
   const nav = useNavigation();
   const store = useAppStore();
-  const params = (useRoute().params ?? {}) as { CreateNCdataBundle?: CreateNCdataBundle };
+  const params = (useRoute().params ?? {}) as Partial<NCOFIPageParams>;
   const [CreateNCpass] = useState(() => params.CreateNCdataBundle);
   const AUDIT_ID = (CreateNCpass?.AuditID ?? '') as LooseId;
   const breadCrumbText = CreateNCpass?.breadCrumb ?? '';
