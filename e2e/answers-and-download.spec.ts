@@ -4,20 +4,20 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { AuditListEntry, AuditRecord, CheckpointAnswer, CheckpointDefinition } from '../App/Core/Store/types';
 import { checkpointLogic } from '../server/fixtures/content';
-import { dispatch, getState } from './support/app';
-import { e2ePort } from './support/env';
-import { scriptEndpoint, serverLog, type EndpointName } from './support/server';
-import { signedIn } from './support/session';
+import { expectTop, getState, toasts, top } from './support/app';
+import {
+  auditPage,
+  downloadButton,
+  downloadRequests,
+  downloadStep,
+  DOWNLOAD_STEPS as SEVEN,
+  openAuditPage as openAuditPageOn,
+} from './support/auditPage';
+import { goToPage, shownPage, slideTo, strip } from './support/checkpoints';
+import { scriptEndpoint, type EndpointName } from './support/server';
 
 test.describe.configure({ mode: 'parallel' });
 
-const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
-const expectTop = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route);
-const auditPage = (page: Page) => top(page).getByTestId('audit-page');
-const downloadButton = (page: Page) => top(page).getByTestId('audit-page-footer').getByTestId('download-audit');
-const shownPage = (page: Page) => top(page).locator('.cp-page[data-shown="true"]');
-const strip = (page: Page) => top(page).getByTestId('cp-index');
-const toasts = (page: Page) => page.evaluate(() => window.__tolvaran!.toasts.map((t) => t.message));
 const rangeToasts = async (page: Page) => (await toasts(page)).filter((t) => t.startsWith('Score value should be inside a min/max range.'));
 
 let devices = 0;
@@ -25,47 +25,7 @@ const newDeviceId = (label: string) => `answers-${label}-${process.pid}-${(devic
 
 const DENIED = { Success: false, Message: 'Authorization has been denied for this request.', Data: null };
 
-/** The fixture user's audit as the stand-in holds it, labelled as the list would. */
-async function fixtureEntry(request: APIRequestContext, id: number): Promise<AuditListEntry> {
-  const res = await request.get(`http://127.0.0.1:${e2ePort()}/__admin/fixtures`);
-  const users = (await res.json()).users as { UserName: string; audits: AuditListEntry[] }[];
-  const entry = users.find((u) => u.UserName === 'auditor')!.audits.find((a) => a.ActualAuditId === id)!;
-  return { ...entry, cStatus: 'Scheduled', color: '#F1EB0E', key: 0 };
-}
-
-/** Signed in, the first list page stored, the audit's page open with its details loaded. */
-async function openAuditPage(page: Page, request: APIRequestContext, label: string, id: number | 'listed') {
-  const deviceId = newDeviceId(label);
-  await signedIn(page, request, deviceId);
-  await dispatch(page, { type: 'Navigation/OPEN', name: 'AllTabAuditList' });
-  await expect(top(page).getByTestId('audit-list')).toHaveAttribute('data-count', '10');
-  // 'listed': a scheduled audit of the first list page, so that its entry's label can be checked.
-  const entry =
-    id === 'listed'
-      ? (await getState(page)).audits.audits.find((a) => a.AuditStatus === 2 && ![1004, 1007].includes(Number(a.ActualAuditId)))!
-      : await fixtureEntry(request, id);
-  await dispatch(page, { type: 'Navigation/PUSH', name: 'AuditPage', params: { datapass: entry } });
-  await expectTop(page, 'AuditPage');
-  await expect(auditPage(page)).toHaveAttribute('data-loading', 'false');
-  await expect(top(page).getByTestId('audit-details')).toBeVisible();
-  return { deviceId, entry };
-}
-
-async function goToPage(page: Page, n: number) {
-  await strip(page).nth(n - 1).click();
-  await expect(shownPage(page)).toHaveAttribute('data-index', String(n - 1));
-  // Let the page slide in before aiming at its controls.
-  await page.waitForTimeout(350);
-}
-
-async function slideTo(page: Page, share: number) {
-  const slider = shownPage(page).getByTestId('cp-slider');
-  const box = (await slider.boundingBox())!;
-  await page.mouse.move(box.x + 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * share, box.y + box.height / 2, { steps: 4 });
-  await page.mouse.up();
-}
+const openAuditPage = (page: Page, request: APIRequestContext, label: string, id: number | 'listed') => openAuditPageOn(page, request, newDeviceId(label), id);
 
 test('a downloaded checklist with sliders whose bounds admit no score saves its other answers', async ({ page, request }) => {
   const AUDIT = 1001;
@@ -156,26 +116,8 @@ test('a downloaded checklist with sliders whose bounds admit no score saves its 
   expect(answer(OPTIONS)).toMatchObject({ RadioValue: 0, Score: 5, Modified: true });
 });
 
-const SEVEN = [
-  'AuditResult_AuditForm_NcOFI:AuditForm',
-  'AuditFormCheckList',
-  'GetAuditFormCheckPoint',
-  'NCOFIDropDown',
-  'AuditResult_AuditForm_NcOFI:AuditNCOFI',
-  'AuditResult_AuditForm_NcOFI:AuditResult',
-  'ProcessSelection',
-];
-const CHAIN = new Set(['AuditResult_AuditForm_NcOFI', 'AuditFormCheckList', 'GetAuditFormCheckPoint', 'NCOFIDropDown', 'ProcessSelection']);
-
-async function chainRequests(request: APIRequestContext, deviceId: string): Promise<string[]> {
-  const log = await serverLog(request, undefined, { deviceId });
-  return log
-    .filter((e) => CHAIN.has(e.endpoint))
-    .map((e) => {
-      const fn = e.fields?.find(([k]) => k === 'FunctionName')?.[1];
-      return fn ? `${e.endpoint}:${fn}` : e.endpoint;
-    });
-}
+/** The download's requests of the device, named by endpoint and function, in order. */
+const chainRequests = async (request: APIRequestContext, deviceId: string) => (await downloadRequests(request, deviceId)).map(downloadStep);
 
 // The first request of each endpoint: forms (1), checkpoints (3), processes (7).
 for (const [endpoint, step] of [

@@ -1,51 +1,33 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { en } from '../App/Core/Strings';
-import type { AuditListEntry } from '../App/Core/Store/types';
-import { dispatch, getState } from './support/app';
-import { scriptEndpoint, serverLog, waitForRequests } from './support/server';
-import { signedIn } from './support/session';
-
-const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
-const expectTop = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
-const toasts = (page: Page) => page.evaluate(() => window.__tolvaran!.toasts.map((t) => t.message));
-const attachScreen = (page: Page) => top(page).getByTestId('audit-attach');
-const editor = (page: Page) => top(page).getByTestId('create-attach');
+import { expectTop, toasts } from './support/app';
+import {
+  atTheAuditList,
+  attachEditor as editor,
+  attachScreen,
+  downloadFromList,
+  newControlledFile,
+  openAttachFromFooter,
+  saveWithPublishRefused,
+} from './support/auditPage';
+import { serverLog, waitForRequests } from './support/server';
 
 test('a failed publish retried: the comment cannot change meanwhile, and the list shows what the server holds', async ({ page, request }) => {
   const deviceId = `attretry-${process.pid}-${Date.now().toString(36)}`;
-  await signedIn(page, request, deviceId);
-  await dispatch(page, { type: 'Navigation/OPEN', name: 'AllTabAuditList' });
-  await expect(top(page).getByTestId('audit-list')).toHaveAttribute('data-count', '10');
+  await atTheAuditList(page, request, deviceId);
 
   // One audit downloaded through its page. The stand-in keeps attachments per audit for every test:
   // take one whose attachments no other test counts.
-  const downloadable = (await getState(page)).audits.audits.filter((e: AuditListEntry) => e.AuditStatus === 2 && e.color !== 'green');
-  const entry = downloadable[5 % downloadable.length];
-  await top(page).getByTestId('audit-row').filter({ hasText: String(entry.AuditNumber) }).click();
-  await expectTop(page, 'AuditPage');
-  await top(page).getByTestId('audit-page-footer').getByTestId('download-audit').click();
-  await expect(top(page).getByTestId('audit-page')).toHaveAttribute('data-downloaded', 'true', { timeout: 15_000 });
-  await top(page).getByTestId('audit-page-footer').getByTestId('footer-attach').click();
-  await expectTop(page, 'AuditAttach');
+  await downloadFromList(page, 5);
+  await openAttachFromFooter(page);
   // Every folder lists at least its four fixture rows once loaded.
   const count = async () => Number(await attachScreen(page).getAttribute('data-count'));
   await expect.poll(count).toBeGreaterThanOrEqual(4);
   const rows = await count();
 
   // A file with a comment; its publish fails once.
-  await attachScreen(page).getByTestId('attachment-add').click();
-  await expectTop(page, 'CreateAttach');
-  await editor(page).getByTestId('attach-type').getByRole('button').click();
-  await page.getByRole('option', { name: 'Controlled', exact: true }).click();
-  const choosing = page.waitForEvent('filechooser');
-  await editor(page).getByTestId('attach-file').click();
-  await (await choosing).setFiles({ name: 'Audit-Plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 plan') });
-  await expect(editor(page).getByTestId('attach-file-name')).toHaveText('Audit-Plan.pdf');
-  await editor(page).getByTestId('attach-comments').fill('Plan as signed');
-  await scriptEndpoint(request, { endpoint: 'PublishDocument/PublishDocument', deviceId, reply: { Success: 0, Message: 'Storage full', Data: null }, times: 1 });
-  await editor(page).getByTestId('attach-save').click();
-  await expect.poll(() => toasts(page)).toContain(en.ErrUploading);
-  await expectTop(page, 'CreateAttach');
+  await newControlledFile(page, { name: 'Audit-Plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 plan') }, 'Plan as signed');
+  await saveWithPublishRefused(page, request, deviceId);
 
   // The record is on the server: its fields are shown as saved and cannot change until the file is up.
   await expect(editor(page).getByTestId('attach-retry-note')).toHaveText(en.AttachRetryNote);

@@ -3,69 +3,26 @@
 import { shot } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { AuditListEntry, AuditRecord } from '../App/Core/Store/types';
-import { dispatch, getState } from './support/app';
-import { e2ePort } from './support/env';
-import { scriptEndpoint, serverLog, type RequestLogEntry } from './support/server';
-import { signedIn } from './support/session';
+import { getState } from './support/app';
+import {
+  auditPage,
+  DOWNLOAD_ENDPOINTS as CHAIN_ENDPOINTS,
+  DOWNLOAD_STEPS as SEVEN,
+  downloadButton,
+  downloadRequests as chainRequests,
+  downloadStep as label,
+  openAuditPage as openAuditPageOn,
+} from './support/auditPage';
+import { scriptEndpoint } from './support/server';
 
 test.describe.configure({ mode: 'parallel' });
 
-const CHAIN_ENDPOINTS = ['AuditResult_AuditForm_NcOFI', 'AuditFormCheckList', 'GetAuditFormCheckPoint', 'NCOFIDropDown', 'ProcessSelection'] as const;
-
-const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
-const auditPage = (page: Page) => top(page).getByTestId('audit-page');
-const downloadButton = (page: Page) => top(page).getByTestId('audit-page-footer').getByTestId('download-audit');
 const records = async (page: Page): Promise<AuditRecord[]> => (await getState(page)).audits.auditRecords;
 
 let devices = 0;
 const newDeviceId = (label: string) => `download-${label}-${process.pid}-${(devices += 1)}-${Date.now().toString(36)}`;
 
-/** The fixture user's audit as the list holds it. */
-async function fixtureEntry(request: APIRequestContext, id: number): Promise<AuditListEntry> {
-  const res = await request.get(`http://127.0.0.1:${e2ePort()}/__admin/fixtures`);
-  const users = (await res.json()).users as { UserName: string; audits: AuditListEntry[] }[];
-  const entry = users.find((u) => u.UserName === 'auditor')!.audits.find((a) => a.ActualAuditId === id)!;
-  return { ...entry, cStatus: 'Scheduled', color: '#F1EB0E', key: 0 };
-}
-
-/** Signed in, the audit in the stored list, its page open and its details loaded. */
-async function openAuditPage(page: Page, request: APIRequestContext, label: string, id: number | 'listed') {
-  const deviceId = newDeviceId(label);
-  await signedIn(page, request, deviceId);
-  await dispatch(page, { type: 'Navigation/OPEN', name: 'AllTabAuditList' });
-  await expect(top(page).getByTestId('audit-list')).toHaveAttribute('data-count', '10');
-  // 'listed': a scheduled audit of the list's first page, so its entry's relabel shows.
-  const entry =
-    id === 'listed'
-      ? (await getState(page)).audits.audits.find((a) => a.AuditStatus === 2 && ![1004, 1007].includes(Number(a.ActualAuditId)))!
-      : await fixtureEntry(request, id);
-  await dispatch(page, { type: 'Navigation/PUSH', name: 'AuditPage', params: { datapass: entry } });
-  await expect(top(page)).toHaveAttribute('data-route', 'AuditPage');
-  await expect(auditPage(page)).toHaveAttribute('data-loading', 'false');
-  await expect(top(page).getByTestId('audit-details')).toBeVisible();
-  return { deviceId, entry };
-}
-
-/** The chain's requests of the device, oldest first. */
-async function chainRequests(request: APIRequestContext, deviceId: string): Promise<RequestLogEntry[]> {
-  const log = await serverLog(request, undefined, { deviceId });
-  return log.filter((e) => (CHAIN_ENDPOINTS as readonly string[]).includes(e.endpoint));
-}
-
-const label = (e: RequestLogEntry) => {
-  const fn = e.fields?.find(([k]) => k === 'FunctionName')?.[1];
-  return fn ? `${e.endpoint}:${fn}` : e.endpoint;
-};
-
-const SEVEN = [
-  'AuditResult_AuditForm_NcOFI:AuditForm',
-  'AuditFormCheckList',
-  'GetAuditFormCheckPoint',
-  'NCOFIDropDown',
-  'AuditResult_AuditForm_NcOFI:AuditNCOFI',
-  'AuditResult_AuditForm_NcOFI:AuditResult',
-  'ProcessSelection',
-];
+const openAuditPage = (page: Page, request: APIRequestContext, name: string, id: number | 'listed') => openAuditPageOn(page, request, newDeviceId(name), id);
 
 test.describe('audit download', () => {
   test('seven requests in order, each after the reply to the one before, with their fields in order', async ({ page, request }) => {

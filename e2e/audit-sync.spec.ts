@@ -1,120 +1,39 @@
 import { shot } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type { AuditRecord, CheckpointAnswer, FormDetail, NcofiAuditEntry, PendingFinding } from '../App/Core/Store/types';
 import { dispatch, getState, holdNextProbe } from './support/app';
+import {
+  answer,
+  atTheFormPage as signedInAtTheFormPage,
+  AUDIT,
+  chainRequests,
+  confirmWithPassword,
+  EVIDENCE,
+  expectTop,
+  finding,
+  form,
+  FULL,
+  PHOTO,
+  PLAN,
+  toasts,
+  top,
+  type FormPageSeed,
+} from './support/formPage';
 import { FIXTURE_PASSWORD, patchFixtures, scriptEndpoint, serverLog, waitForRequests } from './support/server';
-import { signedIn } from './support/session';
-
-const AUDIT = 1002;
-const PHOTO = '/CACHE/photos/CapturedImage_1.jpg';
-const EVIDENCE = '/CACHE/picked/evidence.txt';
-const PLAN = '/CACHE/picked/plan.txt';
-
-const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
-const expectTop = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route);
-const toasts = (page: Page) => page.evaluate(() => window.__tolvaran!.toasts.map((t) => t.message));
 
 let devices = 0;
 const newDeviceId = (label: string) => `sync-${label}-${process.pid}-${(devices += 1)}-${Date.now().toString(36)}`;
 
-function answer(n: number, fields: Partial<CheckpointAnswer> = {}): CheckpointAnswer {
-  return {
-    AttachforComp: 0, AttachforNc: 0, Modified: true, AuditId: AUDIT, ChecklistName: `Checkpoint ${n}`, ChecklistTemplateId: AUDIT * 1000 + n,
-    CompLevelId: 4, LogicFormulae: 'Q|A_9_M1', Maxscore: 10, MinScore: 0, NeedScore: 0, ParentId: AUDIT * 100 + 1, RemarkforNc: 0, ScoreType: 0,
-    Score: '', Remark: '', RadioValue: 9, Correction: '', Approach: '', ApproachId: 0, ParamMode: 1, IsNCAllowed: 0, IsCorrect: 1,
-    Attachment: '', FileName: '', File: '', FileType: '', isScoreValid: true, scoreInvalidMsg: '', RemarkforOfi: 0, AttachforOfi: 0,
-    ...fields,
-  };
-}
-
-const form = (n: number, fields: Partial<FormDetail> = {}): FormDetail => ({
-  Attachmenttype: 0, FormId: AUDIT * 10 + n, DocumentId: 0, FormName: `Form ${n}`, DocName: '', FormType: 0, AttachedDocument: '', isModified: false, ...fields,
-});
-
-function record(answers: CheckpointAnswer[], forms: FormDetail[]): AuditRecord {
-  const none = null;
-  return {
-    AuditTypeOrder: 2, AuditId: AUDIT, AuditProgramId: 12, AuditTypeId: 2, AuditOrderId: 2, SiteId: 7, Status: 2, AssignedTaskRoutes: none,
-    AssociatesName: none, AuditConductedByName: none, AuditCycleCode: none, AuditCycleName: none, AuditNumber: 'AUD-2027-1002', AuditProgOrder: 4,
-    AuditProgramName: 'Program', AuditTemplateId: none, AuditTemplateName: none, AuditTypeName: none, Auditee: 'Line 3', AuditeeContactPersonName: none,
-    AuditorName: none, CycleShortName: none, EndDate: none, Formname: none, Formtype: none, LeadAuditor: none, ProcessCategorysName: none,
-    ProcessGroupsName: none, ProcessScopeName: none, SchedulerName: none, StartDate: none, PerformStarted: 1, FormId: AUDIT * 10 + 2,
-    Formdata: forms, CheckListPropData: [], CheckpointLogic: [], DropDownProps: '', Listdata: answers, UserId: '9', FromPelmar: 0, DocumentId: 0,
-    DocRevNo: 0, AuditRecordStatus: 'Not-synced', AuditResults: [], AuditProcessList: null,
-  };
-}
-
-const finding = (key: number, fields: Partial<PendingFinding> = {}): PendingFinding => ({
-  AuditID: AUDIT, ChecklistTemplateId: 0, Category: 'NC', NCNumber: 'AUD-2027-1002', NonConfirmity: `Finding ${key}`, OFI: '',
-  categoryDrop: { id: 1, value: 'Major' }, deptDrop: 0, requestDrop: { id: 9, value: 'Lena' }, userDrop: 0, selectedItems: [], selectedItemsProcess: [],
-  filename: '', filedata: '', auditstatus: '2', Formid: '', SiteID: 7, ncIdentifier: '', objEvidence: '', recommAction: '', uniqueNCkey: key, requiretext: '', title: '',
-  ...fields,
-});
-
-interface Seed {
-  answers?: CheckpointAnswer[];
-  forms?: FormDetail[];
-  pending?: PendingFinding[];
-  files?: Record<string, string>;
-  language?: string;
-}
-
-/** A photo answer, a blank changed answer, an NC with a file, a template with a file, a link reference. */
-const FULL: Seed = {
-  answers: [answer(1, { File: PHOTO, FileName: 'CapturedImage_1.jpg', FileType: 'image/jpeg' }), answer(2, { RadioValue: 0, ParamMode: 0 }), answer(3, { Modified: false })],
-  forms: [
-    form(2, { FormType: 1, FormName: 'Line Checklist' }),
-    form(1, { FormName: 'Audit Plan Template', DocName: 'plan.txt', AttachedDocument: PLAN, isModified: true }),
-    form(3, { FormType: 2, Attachmenttype: 1, FormName: 'Reference Procedure', DocName: 'https://docs.example/qp', AttachedDocument: 'https://docs.example/qp' }),
-  ],
-  pending: [finding(1700000001, { filedata: EVIDENCE, filename: 'evidence.txt' })],
-  files: { [PHOTO]: 'UEhPVE8=', [EVIDENCE]: 'RVZJREVOQ0U=', [PLAN]: 'UExBTg==' },
-};
-
 /** Signed in with the audit downloaded and changed, its form page on top. */
-async function atTheFormPage(page: Page, request: APIRequestContext, label: string, seed: Seed = FULL) {
+async function atTheFormPage(page: Page, request: APIRequestContext, label: string, seed: FormPageSeed = FULL) {
   const deviceId = newDeviceId(label);
-  const ncofi: NcofiAuditEntry[] = [{ AuditID: AUDIT, Uploaded: [], Pending: seed.pending ?? [] }];
-  await signedIn(page, request, deviceId, {
-    audits: {
-      audits: [{ ActualAuditId: AUDIT, AuditStatus: 2, PerformStarted: 1, AuditNumber: 'AUD-2027-1002', cStatus: 'Not-synced', color: '#2ec3c7', key: 1 }],
-      auditRecords: [record(seed.answers ?? [], seed.forms ?? [])],
-      ncofiRecords: ncofi,
-      publishQueue: [],
-      isAuditing: true,
-      language: seed.language ?? 'English',
-    },
-  });
-  await page.evaluate(async (files) => {
-    for (const [location, content] of Object.entries(files)) {
-      await window.__tolvaran!.platform.files.writeFile('cache', location.replace(/^\/CACHE\//, ''), content, 'base64');
-    }
-  }, seed.files ?? {});
-  await dispatch(page, {
-    type: 'Navigation/OPEN',
-    name: 'AuditForm',
-    params: {
-      AuditID: AUDIT,
-      ChecklistBtn: true,
-      CreateNCdataBundle: { AuditID: AUDIT, AuditOrder: 2, title: 'order by FormName asc', auditstatus: 2, SiteID: 7, Formid: 10022, ChecklistID: 0, AUDIT_NO: 'AUD-2027-1002', breadCrumb: 'Line 3 > Program', AuditProgramId: 12 },
-    },
-  });
-  await expectTop(page, 'AuditForm');
+  await signedInAtTheFormPage(page, request, deviceId, seed);
   return deviceId;
 }
 
-async function startSync(page: Page, password: string | null = FIXTURE_PASSWORD) {
-  await top(page).getByTestId('sync-button').click();
-  await page.getByTestId('question-modal').getByRole('button', { name: 'Yes' }).click();
-  if (password !== null) await page.getByTestId('recheck-password').fill(password);
-  await page.getByTestId('recheck-continue').click();
-}
-
-const CHAIN = new Set(['Login', 'CredentialCheck', 'AuditSaveCheckList', 'AuditSaveNC_OFI', 'AuditFormDocumentUpload', 'PublishDocument/PublishDocument']);
+const startSync = (page: Page, password?: string | null) => confirmWithPassword(page, 'sync-button', password);
 
 /** The device's requests of the synchronisation, endpoint names in order. */
-const endpoints = async (request: APIRequestContext, deviceId: string) =>
-  (await serverLog(request, undefined, { deviceId })).map((e) => e.endpoint).filter((e) => CHAIN.has(e));
+const endpoints = async (request: APIRequestContext, deviceId: string) => (await chainRequests(request, deviceId)).map((e) => e.endpoint);
 
 const ENDINGS = [
   'Failed to sync audit details to server. Please try again.',
@@ -304,10 +223,7 @@ test('leaving the form page at the missing-file question ends the run, so the fi
     params: { CreateNCdataBundle: { AuditID: AUDIT, AuditOrder: 2, title: 'order by FormName asc', auditstatus: 2, SiteID: 7, Formid: 10022, ChecklistID: 0, AUDIT_NO: 'AUD-2027-1002', breadCrumb: 'Line 3 > Program' } },
   });
   await expectTop(page, 'NCOFIPage');
-  await top(page).getByTestId('upload-findings').click();
-  await page.getByTestId('question-modal').getByRole('button', { name: 'Yes' }).click();
-  await page.getByTestId('recheck-password').fill(FIXTURE_PASSWORD);
-  await page.getByTestId('recheck-continue').click();
+  await confirmWithPassword(page, 'upload-findings');
   await expect.poll(() => toasts(page)).toContain('NC/OFI are synced successfully!');
   await expect
     .poll(() => endpoints(request, deviceId))

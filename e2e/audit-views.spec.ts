@@ -1,16 +1,21 @@
 import { shot as savePicture } from './support/shots';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { AuditListEntry, AuditRecord, NcofiAuditEntry } from '../App/Core/Store/types';
-import { dispatch, getState } from './support/app';
+import { dispatch, expectTop, getState, toasts, top } from './support/app';
+import {
+  atTheAuditList,
+  attachEditor as editor,
+  attachScreen,
+  downloadFromList,
+  newControlledFile,
+  openAttachFromFooter,
+  saveWithPublishRefused,
+} from './support/auditPage';
 import { serverBase } from './support/env';
 import { scriptEndpoint, serverLog, waitForRequests } from './support/server';
-import { signedIn } from './support/session';
 
 test.describe.configure({ mode: 'parallel' });
 
-const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
-const expectTop = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
-const toasts = (page: Page) => page.evaluate(() => window.__tolvaran!.toasts.map((t) => t.message));
 const routeParams = async (page: Page) => (await getState(page)).nav.routes.at(-1)!.params as Record<string, unknown>;
 
 let devices = 0;
@@ -31,13 +36,9 @@ async function shot(page: Page, name: string) {
 
 async function atTheList(page: Page, request: APIRequestContext, label: string, seed: Record<string, unknown> = {}) {
   const deviceId = newDeviceId(label);
-  await signedIn(page, request, deviceId, { audits: seed });
-  await openRoute(page, 'AllTabAuditList');
-  await expect(top(page).getByTestId('audit-list')).toHaveAttribute('data-count', '10');
+  await atTheAuditList(page, request, deviceId, seed);
   return deviceId;
 }
-
-const downloadable = (e: AuditListEntry) => e.AuditStatus === 2 && e.color !== 'green';
 
 /**
  * Signed in with one audit downloaded through its page, the page on top.
@@ -45,12 +46,7 @@ const downloadable = (e: AuditListEntry) => e.AuditStatus === 2 && e.color !== '
  */
 async function downloaded(page: Page, request: APIRequestContext, label: string, pick: number, seed: Record<string, unknown> = {}) {
   const deviceId = await atTheList(page, request, label, seed);
-  const entries = (await getState(page)).audits.audits.filter(downloadable);
-  const entry = entries[pick % entries.length];
-  await top(page).getByTestId('audit-row').filter({ hasText: String(entry.AuditNumber) }).click();
-  await expectTop(page, 'AuditPage');
-  await top(page).getByTestId('audit-page-footer').getByTestId('download-audit').click();
-  await expect(top(page).getByTestId('audit-page')).toHaveAttribute('data-downloaded', 'true', { timeout: 15_000 });
+  const entry = await downloadFromList(page, pick);
   const record = (await getState(page)).audits.auditRecords.find((r) => String(r.AuditId) === String(entry.ActualAuditId)) as AuditRecord;
   return { deviceId, entry, record };
 }
@@ -236,14 +232,6 @@ test('status save: refused before a load, sent with the twelve fields in order, 
 
 // -------------------------------------------------------------- attachments
 
-const attachScreen = (page: Page) => top(page).getByTestId('audit-attach');
-const editor = (page: Page) => top(page).getByTestId('create-attach');
-
-async function openAttachFromFooter(page: Page) {
-  await top(page).getByTestId('audit-page-footer').getByTestId('footer-attach').click();
-  await expectTop(page, 'AuditAttach');
-}
-
 test('attachments: the key on the wire, rows, the no-connection text, a link added with checks and messages', async ({ page, request, context }) => {
   const { deviceId, record } = await downloaded(page, request, 'attach-link', 3);
   await openAttachFromFooter(page);
@@ -310,20 +298,9 @@ test('attachments: a file added, a failed publish retried without a second recor
   const { deviceId, record } = await downloaded(page, request, 'attach-file', 4);
   await openAttachFromFooter(page);
   await expect(attachScreen(page)).toHaveAttribute('data-count', '4');
-  await attachScreen(page).getByTestId('attachment-add').click();
-  await expectTop(page, 'CreateAttach');
-  await editor(page).getByTestId('attach-type').getByRole('button').click();
-  await page.getByRole('option', { name: 'Controlled', exact: true }).click();
-  const choosing = page.waitForEvent('filechooser');
-  await editor(page).getByTestId('attach-file').click();
-  await (await choosing).setFiles({ name: 'Report.PDF', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 report') });
-  await expect(editor(page).getByTestId('attach-file-name')).toHaveText('Report.PDF');
-  await editor(page).getByTestId('attach-comments').fill('Signed report');
+  await newControlledFile(page, { name: 'Report.PDF', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 report') }, 'Signed report');
 
-  await scriptEndpoint(request, { endpoint: 'PublishDocument/PublishDocument', deviceId, reply: { Success: 0, Message: 'Storage full', Data: null }, times: 1 });
-  await editor(page).getByTestId('attach-save').click();
-  await expect.poll(() => toasts(page)).toContain('Error in uploading!');
-  await expectTop(page, 'CreateAttach');
+  await saveWithPublishRefused(page, request, deviceId);
   await expect(editor(page).getByTestId('attach-save')).toBeVisible();
   const [added] = await waitForRequests(request, 'AddAuditAttachment', { deviceId });
   expect(added.fields?.find(([k]) => k === 'ObjectiveEvidence')?.[1]).toBe('report.pdf');
@@ -456,14 +433,7 @@ test('editor: an undecided account check lets Save work again; a disabled accoun
   const { deviceId } = await downloaded(page, request, 'attach-keys', 7);
   await openAttachFromFooter(page);
   await expect(attachScreen(page)).toHaveAttribute('data-count', '4');
-  await attachScreen(page).getByTestId('attachment-add').click();
-  await expectTop(page, 'CreateAttach');
-  await editor(page).getByTestId('attach-type').getByRole('button').click();
-  await page.getByRole('option', { name: 'Controlled', exact: true }).click();
-  const choosing = page.waitForEvent('filechooser');
-  await editor(page).getByTestId('attach-file').click();
-  await (await choosing).setFiles({ name: 'Plan.txt', mimeType: 'text/plain', buffer: Buffer.from('plan') });
-  await editor(page).getByTestId('attach-comments').fill('Floor plan');
+  await newControlledFile(page, { name: 'Plan.txt', mimeType: 'text/plain', buffer: Buffer.from('plan') }, 'Floor plan');
 
   // No decision: nothing shown, nothing saved, the loader gone.
   await scriptEndpoint(request, { endpoint: 'CredentialCheck', deviceId, reply: { Success: 0, Message: 'Error', Data: null }, times: 1 });

@@ -1,34 +1,18 @@
 import { shot } from './support/shots';
 import { expect, test, type Page } from '@playwright/test';
 import { zh } from '../App/Core/Strings/zh';
-import { dispatch, flushState, getState, openApp, readStateFile, seedState } from './support/app';
+import { dispatch, expectTop, flushState, getState, openOffline, readStateFile, top } from './support/app';
+import { pressShopRecord } from './support/pressShop';
 
 test.describe.configure({ mode: 'parallel' });
 
-const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
-const expectTop = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route);
 const camera = (page: Page) => page.getByTestId('camera-screen');
 
-const RECORD = {
-  AuditId: 412,
-  AuditProgramId: -1,
-  Auditee: 'Press shop, hall 2',
-  AuditNumber: 'AUD-412',
-  FormId: 5,
-  CheckListPropData: [],
-  CheckpointLogic: { AuditCheckpointDetail: [], ScoreType: [], LPAApproach: [] },
-  DropDownProps: '',
-  Listdata: [],
-  AuditRecordStatus: 'Downloaded',
-  AuditResults: [],
-  AuditProcessList: null,
-};
+const RECORD = pressShopRecord({ AuditProgramId: -1, FormId: 5 });
 
 /** Offline, on the form page (which applies the stored language), then the camera above it. */
 async function openCamera(page: Page, language: string | null = null) {
-  await openApp(page);
-  await seedState(page, { audits: { auditRecords: [RECORD], isOfflineMode: true, isDeviceRegistered: false, language, userDateFormat: 'DD-MMM-YYYY' } });
-  await page.context().setOffline(true);
+  await openOffline(page, { auditRecords: [RECORD], language, userDateFormat: 'DD-MMM-YYYY' });
   await dispatch(page, { type: 'Navigation/OPEN', name: 'AuditForm', params: { AuditID: 412, ChecklistBtn: true, CreateNCdataBundle: { AuditID: 412 } } });
   await expectTop(page, 'AuditForm');
   await dispatch(page, { type: 'Navigation/OPEN', name: 'CameraCapture' });
@@ -171,9 +155,7 @@ const CHECKPOINT_RECORD = {
 };
 
 async function openCheckpoints(page: Page, language: string | null = null) {
-  await openApp(page);
-  await seedState(page, { audits: { auditRecords: [CHECKPOINT_RECORD], isOfflineMode: true, isDeviceRegistered: false, language } });
-  await page.context().setOffline(true);
+  await openOffline(page, { auditRecords: [CHECKPOINT_RECORD], language });
   await dispatch(page, { type: 'Navigation/OPEN', name: 'AuditForm', params: { AuditID: 412, ChecklistBtn: true, CreateNCdataBundle: { AuditID: 412 } } });
   await expectTop(page, 'AuditForm');
   await dispatch(page, {

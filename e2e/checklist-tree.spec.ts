@@ -1,12 +1,10 @@
 import { shot } from './support/shots';
 import { expect, test, type Page } from '@playwright/test';
 import type { ChecklistNode, CreateNCdataBundle } from '../App/Core/Store/types';
-import { dispatch, getState, openApp, pressBack, seedState } from './support/app';
+import { dispatch, expectTop, getState, openOffline, pressBack, top } from './support/app';
+import { pressShopRecord } from './support/pressShop';
 
 test.describe.configure({ mode: 'parallel' });
-
-const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
-const expectTop = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route);
 
 const node = (id: number, level: number, parent: number, form: number | string, name: string, mandatory = 0): ChecklistNode => ({
   FormId: form,
@@ -41,25 +39,10 @@ const BUNDLE: CreateNCdataBundle = {
 };
 
 // The parts of a downloaded record the tree reads.
-const RECORD = {
-  AuditId: 412,
-  AuditProgramId: -1,
-  Auditee: 'Press shop, hall 2',
-  AuditNumber: 'AUD-412',
-  FormId: 5,
-  CheckListPropData: NODES,
-  CheckpointLogic: { AuditCheckpointDetail: [], ScoreType: [], LPAApproach: [] },
-  DropDownProps: '',
-  Listdata: [],
-  AuditRecordStatus: 'Downloaded',
-  AuditResults: [],
-  AuditProcessList: null,
-};
+const RECORD = pressShopRecord({ AuditProgramId: -1, FormId: 5, CheckListPropData: NODES });
 
 async function openTree(page: Page, language: string | null, formId: number | undefined, formName = 'Safety walk') {
-  await openApp(page);
-  await seedState(page, { audits: { auditRecords: [RECORD], isOfflineMode: true, isDeviceRegistered: false, language } });
-  await page.context().setOffline(true);
+  await openOffline(page, { auditRecords: [RECORD], language });
   await dispatch(page, { type: 'Navigation/OPEN', name: 'AuditForm', params: { AuditID: 412, ChecklistBtn: true, CreateNCdataBundle: { ...BUNDLE, AuditProgramId: -1 } } });
   await expectTop(page, 'AuditForm');
   const heading = formId === undefined ? { FormName: formName } : { FormId: formId, FormName: formName };

@@ -8,14 +8,11 @@ import type {
   NcofiAuditEntry,
   PendingFinding,
 } from '../App/Core/Store/types';
-import { dispatch, flushState, getState, openApp, pressBack, readStateFile, seedState } from './support/app';
+import { expectTop, flushState, getState, openOffline, pressBack, readStateFile, toasts, top } from './support/app';
+import { goToPage, openThroughTree, shownPage, slideTo, strip } from './support/checkpoints';
 
 test.describe.configure({ mode: 'parallel' });
 
-const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
-const expectTop = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route);
-const shownPage = (page: Page) => top(page).locator('.cp-page[data-shown="true"]');
-const strip = (page: Page) => top(page).getByTestId('cp-index');
 
 const NODE = 11;
 
@@ -100,30 +97,8 @@ const LIST_ENTRY = { ActualAuditId: 12, AuditStatus: 2, AuditNumber: 'AUD-12', A
 
 async function openCheckpoints(page: Page, opts: { lpa?: boolean; language?: string } = {}) {
   const lpa = opts.lpa ?? false;
-  await openApp(page);
-  await seedState(page, {
-    audits: {
-      auditRecords: [record(lpa)],
-      ncofiRecords: FINDINGS,
-      audits: [LIST_ENTRY],
-      isOfflineMode: true,
-      isDeviceRegistered: false,
-      language: opts.language ?? 'English',
-    },
-  });
-  await page.context().setOffline(true);
-  const bundle = { ...BUNDLE, AuditProgramId: lpa ? -1 : 7 };
-  await dispatch(page, { type: 'Navigation/OPEN', name: 'AuditForm', params: { AuditID: 12, ChecklistBtn: true, CreateNCdataBundle: bundle } });
-  await expectTop(page, 'AuditForm');
-  await dispatch(page, {
-    type: 'Navigation/OPEN',
-    name: 'CheckListMenu',
-    params: { AuditID: 12, Checkpass: bundle, ChecklistHeading: { FormId: 5, FormName: 'Safety walk' } },
-  });
-  await expectTop(page, 'CheckListMenu');
-  await top(page).locator(`[data-testid="tree-node"][data-id="${NODE}"] button`).click();
-  await expectTop(page, 'CheckPointDemo');
-  await expect(top(page).getByTestId('cp-stats')).toBeVisible();
+  await openOffline(page, { auditRecords: [record(lpa)], ncofiRecords: FINDINGS, audits: [LIST_ENTRY], language: opts.language ?? 'English' });
+  await openThroughTree(page, { ...BUNDLE, AuditProgramId: lpa ? -1 : 7 }, { FormId: 5, FormName: 'Safety walk' }, NODE);
 }
 
 async function storedAnswer(page: Page, id: number) {
@@ -132,24 +107,7 @@ async function storedAnswer(page: Page, id: number) {
   return { answer: rec.Listdata.find((a) => Number(a.ChecklistTemplateId) === id)!, status: rec.AuditRecordStatus };
 }
 
-async function goToPage(page: Page, n: number) {
-  await strip(page).nth(n - 1).click();
-  await expect(shownPage(page)).toHaveAttribute('data-index', String(n - 1));
-  // Let the page slide in before aiming at its controls.
-  await page.waitForTimeout(350);
-}
-
 const answer = (page: Page, text: string) => shownPage(page).getByRole('radio', { name: text, exact: true }).click();
-const toasts = (page: Page) => page.evaluate(() => window.__tolvaran!.toasts.map((t: { message: string }) => t.message));
-
-async function slideTo(page: Page, share: number) {
-  const slider = shownPage(page).getByTestId('cp-slider');
-  const box = (await slider.boundingBox())!;
-  await page.mouse.move(box.x + 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * share, box.y + box.height / 2, { steps: 4 });
-  await page.mouse.up();
-}
 
 test('answers every group and score kind, with marks and statistics, and the save reaches record, list and file', async ({ page }) => {
   await openCheckpoints(page);

@@ -7,8 +7,8 @@ import { en } from '../App/Core/Strings/en';
 import { zh } from '../App/Core/Strings/zh';
 import { dispatch, getState, readFileText, seedState, topRoute } from './support/app';
 import { e2ePort, serverBase } from './support/env';
-import { FIXTURE_PASSWORD, serverLog } from './support/server';
-import { signedIn } from './support/session';
+import { serverLog } from './support/server';
+import { signedIn, signInOnLoginScreen } from './support/session';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -18,13 +18,6 @@ const FIRST_USER_AUDIT = /AUD-\d{4}-1\d{3}/;
 const SECOND_USER_AUDIT = /AUD-\d{4}-2\d{3}/;
 /** Today's audits of user 9, as his agenda shows them. */
 const FIRST_USER_TODAY = ['Goods Inward', 'Paint Shop', 'Night Shift Assembly', 'Quality Lab'];
-
-async function signInAs(page: Page, userName: string) {
-  const login = top(page);
-  await login.getByLabel('Username', { exact: true }).fill(userName);
-  await login.getByLabel('Password', { exact: true }).fill(FIXTURE_PASSWORD);
-  await login.getByRole('button', { name: en.Login, exact: true }).click();
-}
 
 async function listRequests(request: APIRequestContext, deviceId: string) {
   return (await serverLog(request, 'GetAuditListDetails', { deviceId })).map((e) => Object.fromEntries(e.fields ?? []));
@@ -48,7 +41,7 @@ test('another user signing in over a list of the first: a new list, nothing of t
   await expect.poll(() => topRoute(page)).toBe('LoginUIScreen');
   const before = (await serverLog(request, undefined, { deviceId })).length;
 
-  await signInAs(page, 'auditor2');
+  await signInOnLoginScreen(page, 'auditor2');
   await expect.poll(async () => (await getState(page)).nav.routes.map((r) => r.name), { timeout: 10_000 }).toEqual([
     'Registration',
     'LaunchScreen',
@@ -101,7 +94,7 @@ test.describe('snapshots across servers and user ids', () => {
     ]);
     await page.evaluate(([path, text]) => window.__tolvaran!.writeFile('cache', path, text), [`AuditUser/${PREFIX}9`, foreign]);
     await dispatch(page, { type: 'Navigation/OPEN', name: 'LoginUIScreen' });
-    await signInAs(page, 'auditor');
+    await signInOnLoginScreen(page, 'auditor');
     await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('AllTabAuditList');
 
     const { audits } = await getState(page);
@@ -122,7 +115,7 @@ test.describe('snapshots across servers and user ids', () => {
     const deviceId = `e2e-core-unsafe-id-${process.pid}`;
     await signedIn(page, request, deviceId, { audits: { userId: 'jane.doe', userName: 'Jane Doe', loginuser: 'jane' } });
     await dispatch(page, { type: 'Navigation/OPEN', name: 'LoginUIScreen' });
-    await signInAs(page, 'auditor2');
+    await signInOnLoginScreen(page, 'auditor2');
     await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('AllTabAuditList');
     expect((await getState(page)).audits.userId).toBe('10');
     const kept = JSON.parse((await readFileText(page, 'cache', `AuditUser/${PREFIX}jane=2Edoe`))!);

@@ -3,8 +3,8 @@ import { en } from '../App/Core/Strings';
 import type { AuditListEntry } from '../App/Core/Store/types';
 import { dispatch, getState } from './support/app';
 import { serverBase } from './support/env';
-import { FIXTURE_PASSWORD, scriptEndpoint, serverLog, waitForRequests, type RequestLogEntry } from './support/server';
-import { signedIn } from './support/session';
+import { scriptEndpoint, serverLog, waitForRequests, type RequestLogEntry } from './support/server';
+import { signedIn, signInOnLoginScreen } from './support/session';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -73,10 +73,7 @@ test('a logout without connection, a bell tap, then another user signs in: his c
 
   // Another user signs in on this device: no snapshot of his, so the fresh path.
   await openRoute(page, 'LoginUIScreen');
-  const login = top(page);
-  await login.getByLabel('Username', { exact: true }).fill('auditor2');
-  await login.getByLabel('Password', { exact: true }).fill(FIXTURE_PASSWORD);
-  await login.getByRole('button', { name: en.Login, exact: true }).click();
+  await signInOnLoginScreen(page, 'auditor2');
   await expectTop(page, 'AllTabAuditList');
   expect((await getState(page)).notifications).toEqual({ auditCount: 0, dynamicAuditCount: 0 });
 

@@ -3,72 +3,25 @@
 import { expect, test, type Page } from '@playwright/test';
 import { en } from '../App/Core/Strings/en';
 import { zh } from '../App/Core/Strings/zh';
-import { dispatch, openApp, seedState } from './support/app';
+import { dispatch, openOffline, top } from './support/app';
+import { AUDIT, BUNDLE, pressShopRecord, PROCESSES } from './support/pressShop';
 import { shot } from './support/shots';
 
 test.describe.configure({ mode: 'parallel' });
 
-const AUDIT = 412;
-const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
 const form = (page: Page) => top(page).getByTestId('finding-form');
 
-const PROCESSES = {
-  lstProcessSelection: [{ KeyProcessId: 4, ProcessName: 'Machining', ProcessScope: 'Core' }],
-  lstProcessSelectionEmpty: [
-    { KeyProcessId: 1, ProcessName: 'Purchasing', ProcessScope: 'Support' },
-    { KeyProcessId: 4, ProcessName: 'Machining', ProcessScope: 'Core' },
-  ],
-};
-
 async function openForm(page: Page, language: 'English' | 'Chinese') {
-  await openApp(page);
-  await seedState(page, {
-    audits: {
-      auditRecords: [
-        {
-          AuditId: AUDIT,
-          AuditProgramId: 9,
-          Auditee: 'Press shop, hall 2',
-          AuditNumber: 'AUD-412',
-          CheckListPropData: [],
-          CheckpointLogic: { AuditCheckpointDetail: [], ScoreType: [], LPAApproach: [] },
-          DropDownProps: '',
-          Listdata: [],
-          AuditRecordStatus: 'Downloaded',
-          AuditResults: [],
-          AuditProcessList: PROCESSES,
-        },
-      ],
-      ncofiRecords: [{ AuditID: AUDIT, Uploaded: [], Pending: [] }],
-      cameraCapture: [],
-      isOfflineMode: true,
-      isDeviceRegistered: false,
-      language,
-    },
+  await openOffline(page, {
+    auditRecords: [pressShopRecord({ AuditProcessList: PROCESSES })],
+    ncofiRecords: [{ AuditID: AUDIT, Uploaded: [], Pending: [] }],
+    cameraCapture: [],
+    language,
   });
-  await page.context().setOffline(true);
   await dispatch(page, {
     type: 'Navigation/OPEN',
     name: 'CreateNC',
-    params: {
-      CheckpointRoute: 'NC',
-      AuditID: AUDIT,
-      NCOFIDetails: {
-        AuditID: AUDIT,
-        AuditOrder: 3,
-        title: 'order by FormName asc',
-        auditstatus: 2,
-        SiteID: 1,
-        Formid: 4122,
-        ChecklistID: '',
-        AUDIT_NO: 'AUD-412',
-        breadCrumb: 'Press shop, hall 2',
-      },
-      templateId: 0,
-      type: 'ADD',
-      data: null,
-      isUploaded: false,
-    },
+    params: { CheckpointRoute: 'NC', AuditID: AUDIT, NCOFIDetails: BUNDLE, templateId: 0, type: 'ADD', data: null, isUploaded: false },
   });
   await expect(top(page)).toHaveAttribute('data-route', 'CreateNC');
   await expect(form(page)).toHaveAttribute('data-loading', 'false');

@@ -1,28 +1,14 @@
 import { shot } from './support/shots';
 import { expect, test, type Page } from '@playwright/test';
-import type { CreateNCdataBundle, NcofiAuditEntry, PendingFinding } from '../App/Core/Store/types';
-import { dispatch, getState, openApp, seedState } from './support/app';
+import type { NcofiAuditEntry, PendingFinding } from '../App/Core/Store/types';
+import { dispatch, expectTop, getState, openOffline, toasts, top } from './support/app';
+import { openThroughTree, shownPage } from './support/checkpoints';
+import { AUDIT, BUNDLE, pressShopRecord, PROCESSES } from './support/pressShop';
 
 test.describe.configure({ mode: 'parallel' });
 
-const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
-const expectTop = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route);
 const form = (page: Page) => top(page).getByTestId('finding-form');
 const toastText = (page: Page) => page.locator('.toast');
-const toasts = (page: Page) => page.evaluate(() => window.__tolvaran!.toasts.map((t) => t.message));
-
-const AUDIT = 412;
-const BUNDLE: CreateNCdataBundle = {
-  AuditID: AUDIT,
-  AuditOrder: 3,
-  title: 'order by FormName asc',
-  auditstatus: 2,
-  SiteID: 1,
-  Formid: 4122,
-  ChecklistID: '',
-  AUDIT_NO: 'AUD-412',
-  breadCrumb: 'Press shop, hall 2',
-};
 
 const DROPDOWNS = {
   Category: [
@@ -46,27 +32,8 @@ const DROPDOWNS = {
   ],
 };
 
-const PROCESSES = {
-  lstProcessSelection: [{ KeyProcessId: 4, ProcessName: 'Machining', ProcessScope: 'Core' }],
-  lstProcessSelectionEmpty: [
-    { KeyProcessId: 1, ProcessName: 'Purchasing', ProcessScope: 'Support' },
-    { KeyProcessId: 4, ProcessName: 'Machining', ProcessScope: 'Core' },
-  ],
-};
-
-const record = (programId = 9, lists = true) => ({
-  AuditId: AUDIT,
-  AuditProgramId: programId,
-  Auditee: 'Press shop, hall 2',
-  AuditNumber: 'AUD-412',
-  CheckListPropData: [],
-  CheckpointLogic: { AuditCheckpointDetail: [], ScoreType: [], LPAApproach: [] },
-  DropDownProps: lists ? DROPDOWNS : '',
-  Listdata: [],
-  AuditRecordStatus: 'Downloaded',
-  AuditResults: [],
-  AuditProcessList: lists ? PROCESSES : null,
-});
+const record = (programId = 9, lists = true) =>
+  pressShopRecord({ AuditProgramId: programId, DropDownProps: lists ? DROPDOWNS : '', AuditProcessList: lists ? PROCESSES : null });
 
 const pending = (key: number, text: string, extra: Partial<PendingFinding> = {}): PendingFinding => ({
   NonConfirmity: text,
@@ -112,18 +79,12 @@ interface Opening {
 
 /** A seeded downloaded audit, the finding form opened through its route with the params an opener sends. */
 async function openForm(page: Page, o: Opening = {}) {
-  await openApp(page);
-  await seedState(page, {
-    audits: {
-      auditRecords: [record(o.programId, o.lists ?? true)],
-      ncofiRecords: o.ncofiRecords ?? [{ AuditID: AUDIT, Uploaded: UPLOADED, Pending: [] }],
-      cameraCapture: [],
-      isOfflineMode: true,
-      isDeviceRegistered: false,
-      language: o.language ?? 'English',
-    },
+  await openOffline(page, {
+    auditRecords: [record(o.programId, o.lists ?? true)],
+    ncofiRecords: o.ncofiRecords ?? [{ AuditID: AUDIT, Uploaded: UPLOADED, Pending: [] }],
+    cameraCapture: [],
+    language: o.language ?? 'English',
   });
-  await page.context().setOffline(true);
   const requests: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST') requests.push(r.url());
@@ -419,36 +380,25 @@ test('an NC raised from a wrong checkpoint answer is saved on that checkpoint an
     ScoreType: 0, Score: '', Remark: '', RadioValue: 0, Correction: '', Approach: '', ApproachId: 0, ParamMode: 0, IsNCAllowed: 0,
     IsCorrect: -1, Attachment: '', FileName: '', File: '', FileType: '', isScoreValid: true, scoreInvalidMsg: '', RemarkforOfi: 0, AttachforOfi: 0,
   };
-  await openApp(page);
-  await seedState(page, {
-    audits: {
-      auditRecords: [
-        {
-          ...record(),
-          FormId: 5,
-          CheckListPropData: [
-            { FormId: 5, CompLevelId: 1, ChecklistTemplateId: 40, ParentId: 0, ChecklistName: 'Measuring' },
-            { FormId: 5, CompLevelId: 3, ChecklistTemplateId: node, ParentId: 40, ChecklistName: 'Gauges' },
-          ],
-          CheckpointLogic: { AuditCheckpointDetail: [checkpoint], ScoreType: [], LPAApproach: [] },
-          Listdata: [answer],
-        },
-      ],
-      ncofiRecords: [{ AuditID: AUDIT, Uploaded: [], Pending: [] }],
-      audits: [{ ActualAuditId: AUDIT, AuditStatus: 2, AuditNumber: 'AUD-412', Auditee: 'Press shop, hall 2', cStatus: 'Downloaded', color: '#777' }],
-      isOfflineMode: true,
-      isDeviceRegistered: false,
-      language: 'English',
-    },
+  await openOffline(page, {
+    auditRecords: [
+      {
+        ...record(),
+        FormId: 5,
+        CheckListPropData: [
+          { FormId: 5, CompLevelId: 1, ChecklistTemplateId: 40, ParentId: 0, ChecklistName: 'Measuring' },
+          { FormId: 5, CompLevelId: 3, ChecklistTemplateId: node, ParentId: 40, ChecklistName: 'Gauges' },
+        ],
+        CheckpointLogic: { AuditCheckpointDetail: [checkpoint], ScoreType: [], LPAApproach: [] },
+        Listdata: [answer],
+      },
+    ],
+    ncofiRecords: [{ AuditID: AUDIT, Uploaded: [], Pending: [] }],
+    audits: [{ ActualAuditId: AUDIT, AuditStatus: 2, AuditNumber: 'AUD-412', Auditee: 'Press shop, hall 2', cStatus: 'Downloaded', color: '#777' }],
+    language: 'English',
   });
-  await page.context().setOffline(true);
-  const bundle = { ...BUNDLE, Formid: 5, AuditProgramId: 9 };
-  await dispatch(page, { type: 'Navigation/OPEN', name: 'AuditForm', params: { AuditID: AUDIT, ChecklistBtn: true, CreateNCdataBundle: bundle } });
-  await expectTop(page, 'AuditForm');
-  await dispatch(page, { type: 'Navigation/OPEN', name: 'CheckListMenu', params: { AuditID: AUDIT, Checkpass: bundle, ChecklistHeading: { FormId: 5, FormName: 'Safety walk' } } });
-  await top(page).locator(`[data-testid="tree-node"][data-id="${node}"] button`).click();
-  await expectTop(page, 'CheckPointDemo');
-  const shown = top(page).locator('.cp-page[data-shown="true"]');
+  await openThroughTree(page, { ...BUNDLE, Formid: 5, AuditProgramId: 9 }, { FormId: 5, FormName: 'Safety walk' }, node);
+  const shown = shownPage(page);
   await shown.getByRole('radio', { name: 'No', exact: true }).click();
   await shown.getByTestId('cp-ncofi').click();
   await top(page).getByTestId('choice-modal').getByRole('button', { name: 'NC', exact: true }).click();

@@ -18,7 +18,8 @@ import {
   toasts,
   top,
 } from './support/formPage';
-import { FIXTURE_PASSWORD, scriptEndpoint, waitForRequests } from './support/server';
+import { scriptEndpoint, waitForRequests } from './support/server';
+import { signInOnLoginScreen } from './support/session';
 
 let devices = 0;
 const newDeviceId = (label: string) => `bound-${label}-${process.pid}-${(devices += 1)}-${Date.now().toString(36)}`;
@@ -35,10 +36,7 @@ async function logoutFromDashboard(page: Page) {
 async function signInAgain(page: Page) {
   await dispatch(page, { type: 'Navigation/OPEN', name: 'LoginUIScreen' });
   await expectTop(page, 'LoginUIScreen');
-  const login = top(page);
-  await login.getByLabel('Username', { exact: true }).fill('auditor');
-  await login.getByLabel('Password', { exact: true }).fill(FIXTURE_PASSWORD);
-  await login.getByRole('button', { name: en.Login, exact: true }).click();
+  await signInOnLoginScreen(page, 'auditor');
   await expectTop(page, 'AllTabAuditList');
 }
 

@@ -1,11 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { AuditRecord, CheckpointAnswer } from '../App/Core/Store/types';
-import { dispatch, getState, openApp, readStateFile, seedState, waitForFrame } from './support/app';
-
-const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
-const expectTop = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route);
-const shownPage = (page: Page) => top(page).locator('.cp-page[data-shown="true"]');
-const toasts = (page: Page) => page.evaluate(() => window.__tolvaran!.toasts.map((t: { message: string }) => t.message));
+import { expectTop, getState, openOffline, readStateFile, toasts, top, waitForFrame } from './support/app';
+import { openThroughTree, shownPage } from './support/checkpoints';
 
 const NOT_SAVED = 'Changes cannot be saved on this device!';
 const SAVED = 'Checkpoints details saved successfully.';
@@ -50,28 +46,12 @@ const BUNDLE = {
 };
 
 async function openCheckpoints(page: Page) {
-  await openApp(page);
-  await seedState(page, {
-    audits: {
-      auditRecords: [RECORD],
-      audits: [{ ActualAuditId: 12, AuditStatus: 2, AuditNumber: 'AUD-12', Auditee: 'Line 3 assembly', cStatus: 'Downloaded', color: '#777' }],
-      isOfflineMode: true,
-      isDeviceRegistered: false,
-      language: 'English',
-    },
+  await openOffline(page, {
+    auditRecords: [RECORD],
+    audits: [{ ActualAuditId: 12, AuditStatus: 2, AuditNumber: 'AUD-12', Auditee: 'Line 3 assembly', cStatus: 'Downloaded', color: '#777' }],
+    language: 'English',
   });
-  await page.context().setOffline(true);
-  await dispatch(page, { type: 'Navigation/OPEN', name: 'AuditForm', params: { AuditID: 12, ChecklistBtn: true, CreateNCdataBundle: BUNDLE } });
-  await expectTop(page, 'AuditForm');
-  await dispatch(page, {
-    type: 'Navigation/OPEN',
-    name: 'CheckListMenu',
-    params: { AuditID: 12, Checkpass: BUNDLE, ChecklistHeading: { FormId: 5, FormName: 'Safety walk' } },
-  });
-  await expectTop(page, 'CheckListMenu');
-  await top(page).locator(`[data-testid="tree-node"][data-id="${NODE}"] button`).click();
-  await expectTop(page, 'CheckPointDemo');
-  await expect(top(page).getByTestId('cp-stats')).toBeVisible();
+  await openThroughTree(page, BUNDLE, { FormId: 5, FormName: 'Safety walk' }, NODE);
 }
 
 /** Makes every IndexedDB write of the page throw as a full browser storage does, until `false` is passed. */

@@ -1,4 +1,8 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+
+export const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
+export const expectTop = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route);
+export const toasts = (page: Page) => page.evaluate(() => window.__tolvaran!.toasts.map((t) => t.message));
 
 /** Opens the app on a fresh origin state (files, preferences) unless told to keep it. */
 export async function openApp(page: Page, opts: { deviceId?: string; pushPermission?: 'granted' | 'denied' } = {}) {
@@ -68,6 +72,13 @@ export async function seedState(
   );
   await page.reload();
   await waitForFrame(page);
+}
+
+/** The app on a device that is not registered, offline, with `audits` fields seeded. */
+export async function openOffline(page: Page, audits: Record<string, unknown>) {
+  await openApp(page);
+  await seedState(page, { audits: { ...audits, isOfflineMode: true, isDeviceRegistered: false } });
+  await page.context().setOffline(true);
 }
 
 export async function deliverPush(page: Page, title: string, body: string, how: 'received' | 'opened' = 'received') {

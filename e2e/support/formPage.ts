@@ -1,9 +1,9 @@
 // A downloaded audit with changed answers, a pending finding and a template
 // file, signed in and opened on its form page or findings page, for the
 // end-to-end tests of the audit's synchronisation and the findings upload.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import type { AuditRecord, CheckpointAnswer, FormDetail, NcofiAuditEntry, PendingFinding } from '../../App/Core/Store/types';
-import { dispatch } from './app';
+import { dispatch, expectTop, toasts, top } from './app';
 import { FIXTURE_PASSWORD, serverLog } from './server';
 import { signedIn } from './session';
 
@@ -12,9 +12,7 @@ export const PHOTO = '/CACHE/photos/CapturedImage_1.jpg';
 export const EVIDENCE = '/CACHE/picked/evidence.txt';
 export const PLAN = '/CACHE/picked/plan.txt';
 
-export const top = (page: Page) => page.locator('.route-screen[data-top="true"]');
-export const expectTop = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route);
-export const toasts = (page: Page) => page.evaluate(() => window.__tolvaran!.toasts.map((t) => t.message));
+export { expectTop, toasts, top };
 
 export function answer(n: number, fields: Partial<CheckpointAnswer> = {}): CheckpointAnswer {
   return {
@@ -56,6 +54,8 @@ export interface FormPageSeed {
   pending?: PendingFinding[];
   /** Base64 content by device location under /CACHE/. */
   files?: Record<string, string>;
+  /** The stored language; English when not given. */
+  language?: string;
 }
 
 /** A photo answer, a blank changed answer, an NC with a file, a template with a file, a link reference. */
@@ -94,7 +94,7 @@ export async function atTheFormPage(page: Page, request: APIRequestContext, devi
       ncofiRecords: ncofi,
       publishQueue: [],
       isAuditing: true,
-      language: 'English',
+      language: seed.language ?? 'English',
     },
   });
   await page.evaluate(async (files) => {
@@ -105,11 +105,14 @@ export async function atTheFormPage(page: Page, request: APIRequestContext, devi
   await openFormPage(page);
 }
 
-/** Confirm, password, Continue: of the sync on the form page, or of the upload on the findings page. */
-export async function confirmWithPassword(page: Page, control: 'sync-button' | 'upload-findings') {
+/**
+ * Confirm, password, Continue: of the sync on the form page, or of the upload on the findings page.
+ * With `password` null the field is left empty.
+ */
+export async function confirmWithPassword(page: Page, control: 'sync-button' | 'upload-findings', password: string | null = FIXTURE_PASSWORD) {
   await top(page).getByTestId(control).click();
   await page.getByTestId('question-modal').getByRole('button', { name: 'Yes' }).click();
-  await page.getByTestId('recheck-password').fill(FIXTURE_PASSWORD);
+  if (password !== null) await page.getByTestId('recheck-password').fill(password);
   await page.getByTestId('recheck-continue').click();
 }
 

@@ -1,7 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { openApp, seedState } from './app';
+import { en } from '../../App/Core/Strings/en';
+import { openApp, seedState, top } from './app';
 import { serverBase } from './env';
-import { issueSession, patchFixtures, resetServer, type IssuedSession } from './server';
+import { FIXTURE_PASSWORD, issueSession, patchFixtures, resetServer, type IssuedSession } from './server';
 
 export interface SignedInSeed {
   /** The fixture user whose session is issued. */
@@ -44,6 +45,14 @@ export async function signedIn(
     },
     session.Token,
   );
-  await expect(page.locator('.route-screen[data-top="true"]')).toHaveAttribute('data-route', 'LaunchScreen');
+  await expect(top(page)).toHaveAttribute('data-route', 'LaunchScreen');
   return session;
+}
+
+/** On the sign-in screen: the fixture user's name and password, then Login. */
+export async function signInOnLoginScreen(page: Page, userName: string) {
+  const login = top(page);
+  await login.getByLabel('Username', { exact: true }).fill(userName);
+  await login.getByLabel('Password', { exact: true }).fill(FIXTURE_PASSWORD);
+  await login.getByRole('button', { name: en.Login, exact: true }).click();
 }
