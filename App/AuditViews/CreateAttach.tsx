@@ -26,6 +26,7 @@ import {
   editForm,
   evidenceKey,
   publishKeys,
+  takeFile,
   validateForm,
   type AttachForm,
 } from './attachmentRules';
@@ -38,9 +39,7 @@ import './AuditViews.css';
 /** Save acts once, this long after the last press of a burst. */
 export const ATTACH_SAVE_DEBOUNCE_MS = 1000;
 
-interface PickedFile {
-  name: string;
-}
+type PublishKeys = { obj: string; sitelevelid: string | number };
 
 /** Adds, edits or deletes one attachment of a downloaded audit. */
 export function CreateAttach() {
@@ -63,12 +62,17 @@ export function CreateAttach() {
   const [loader, setLoader] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
 
-  const picked = useRef<PickedFile | null>(null);
   // The keys of a save whose publish failed: the next Save only publishes again.
   // Until that publish succeeds the fields saved with the record stay as saved,
   // so the screen never shows values the server does not hold.
-  const savedKeys = useRef<{ obj: string; sitelevelid: string | number } | null>(null);
+  const savedKeys = useRef<PublishKeys | null>(null);
   const [retryPending, setRetryPending] = useState(false);
+  // From the account check to the end of the save and its publish the fields stay
+  // as sent. A ref, as a keystroke or a pick may land before the lock is drawn;
+  // a count, as in Edit a press while a save runs starts another.
+  const saving = useRef(0);
+  const fieldsLocked = () => saving.current > 0 || savedKeys.current !== null;
+  const locked = loader || retryPending;
   const alive = useRef(true);
   const formRef = useRef(form);
   formRef.current = form;
@@ -82,21 +86,25 @@ export function CreateAttach() {
 
   const backToList = (isDeleted: AttachResultCode) => nav.open('AuditAttach', { AuditID: params.AuditID, isDeleted, breadCrumb: params.breadCrumb });
 
-  const failed = (key: 'ErrUploading' | 'DelError') => {
-    if (!alive.current) return;
-    setLoader(false);
-    showToast(s[key], TOAST_LONG);
+  const endSave = () => {
+    saving.current = Math.max(0, saving.current - 1);
+    if (alive.current && saving.current === 0) setLoader(false);
+  };
+
+  const saveFailed = () => {
+    endSave();
+    if (alive.current) showToast(s.ErrUploading, TOAST_LONG);
   };
 
   const holds = (ticket: SessionTicket) => isCurrentSession(store.getState(), ticket);
 
-  const publish = (keys: { obj: string; sitelevelid: string | number }, current: AttachForm, ticket: SessionTicket) => {
+  // `current` is the form as sent with the save: its file's name and content are published together.
+  const publish = (keys: PublishKeys, current: AttachForm, ticket: SessionTicket) => {
     if (!holds(ticket)) return;
     const state = store.getState().audits;
     const record = findAuditRecord(state.auditRecords, params.AuditID);
-    const file = picked.current;
-    if (!record || !file) {
-      failed('ErrUploading');
+    if (!record || current.pickedName === '') {
+      saveFailed();
       return;
     }
     void getPlatform()
@@ -106,7 +114,7 @@ export function CreateAttach() {
         if (!holds(ticket)) return;
         const model = attachmentPublishModel({
           auditNumber: record.AuditNumber,
-          pickedName: file.name,
+          pickedName: current.pickedName,
           keys,
           siteId: state.siteId,
           userId: state.userId,
@@ -118,13 +126,13 @@ export function CreateAttach() {
           const ok = result.data?.Success === 1 || result.data?.Success === true;
           if (!ok) {
             if (alive.current) setRetryPending(true);
-            failed('ErrUploading');
+            saveFailed();
             return;
           }
           savedKeys.current = null;
+          endSave();
           if (!alive.current) return;
           setRetryPending(false);
-          setLoader(false);
           backToList(2);
         });
       });
@@ -137,14 +145,14 @@ export function CreateAttach() {
       setErrorsFound(true);
       setLinkInvalid(v.linkInvalid);
       setCommentMissing(v.commentMissing);
-      setLoader(false);
+      endSave();
       return;
     }
     setErrorsFound(false);
     const state = store.getState().audits;
     const record = findAuditRecord(state.auditRecords, params.AuditID);
     if (!record) {
-      failed('ErrUploading');
+      saveFailed();
       return;
     }
     const addingFile = !isEdit && current.TypeID === 1;
@@ -156,7 +164,7 @@ export function CreateAttach() {
     AuditService.getSaveStatusHistory([saveItem], state.token ?? '', (_flag, result) => {
       if (!holds(ticket)) return;
       if (result.data?.Message !== 'Success') {
-        failed('ErrUploading');
+        saveFailed();
         return;
       }
       if (!addingFile) {
@@ -166,7 +174,7 @@ export function CreateAttach() {
       const keys = publishKeys(result.data.Data);
       if (!keys) {
         // Saved on the server, but its content cannot be published without the keys.
-        failed('ErrUploading');
+        saveFailed();
         if (alive.current) backToList(0);
         return;
       }
@@ -177,6 +185,7 @@ export function CreateAttach() {
   };
 
   const checkuserstatus = useDebounced(() => {
+    saving.current += 1;
     setLoader(true);
     setCommentMissing(false);
     const ticket = takeSession(store.getState());
@@ -187,7 +196,7 @@ export function CreateAttach() {
         onSave(formRef.current, ticket);
         return;
       }
-      setLoader(false);
+      endSave();
       const refusal = accountRefusalKey(outcome);
       if (refusal) {
         showToast(s[refusal], TOAST_SHORT);
@@ -202,7 +211,7 @@ export function CreateAttach() {
     AuditService.deleteAttach(form.AttachID === '' ? null : form.AttachID, token ?? '', (_flag, result) => {
       if (result.data?.Message === 'Success') {
         if (alive.current) backToList(1);
-      } else failed('DelError');
+      } else if (alive.current) showToast(s.DelError, TOAST_LONG);
     });
   };
 
@@ -211,7 +220,7 @@ export function CreateAttach() {
       showToast(s.NavErr, TOAST_SHORT);
       return;
     }
-    if (retryPending) return;
+    if (fieldsLocked()) return;
     const platform = getPlatform();
     let doc: Awaited<ReturnType<typeof platform.documentPicker.pickOne>>;
     try {
@@ -221,7 +230,8 @@ export function CreateAttach() {
       if (alive.current) showAlert('', s.Filemaybebrokenorhasbeenremoved);
       return;
     }
-    if (!doc || !alive.current) return;
+    // A pick that ends once a save has started is not taken: the save carries the file shown.
+    if (!doc || !alive.current || fieldsLocked()) return;
     if (typeof doc.size !== 'number' || Number.isNaN(doc.size)) return;
     if (exceedsAttachmentLimit(doc.size)) {
       showAlert('', platform.os === 'ios' ? s.ap_reply_05 : s.alert);
@@ -234,13 +244,11 @@ export function CreateAttach() {
       if (alive.current) showAlert('', s.Filemaybebrokenorhasbeenremoved);
       return;
     }
-    if (!alive.current) return;
-    picked.current = { name: doc.name };
-    savedKeys.current = null;
-    setForm((f) => ({ ...f, attachment: doc.name, fileData: base64 }));
+    if (!alive.current || fieldsLocked()) return;
+    setForm((f) => takeFile(f, doc.name, base64));
   };
 
-  const typeField = isEdit || retryPending ? (
+  const typeField = isEdit || locked ? (
     <div className="fp-field" data-testid="attach-type">
       <div className="fp-label">
         {s.DropType}
@@ -259,9 +267,7 @@ export function CreateAttach() {
       testId="attach-type"
       onSelect={(text) => {
         const type = ATTACHMENT_TYPES.find((t) => t.value === text);
-        if (!type) return;
-        picked.current = null;
-        savedKeys.current = null;
+        if (!type || fieldsLocked()) return;
         setForm((f) => chooseType(f, type.id));
       }}
     />
@@ -288,7 +294,7 @@ export function CreateAttach() {
               {s.Attach_EvidenceL}
               <span className="av-asterisk">*</span>
             </div>
-            <button type="button" className="av-file-row" data-testid="attach-file" data-locked={controlledEdit || retryPending ? 'true' : 'false'} onClick={() => void pickFile()}>
+            <button type="button" className="av-file-row" data-testid="attach-file" data-locked={controlledEdit || locked ? 'true' : 'false'} onClick={() => void pickFile()}>
               <span className="av-file-name" data-testid="attach-file-name">{form.attachment}</span>
               <img src={Images.AttachIcon} alt="" />
             </button>
@@ -306,7 +312,10 @@ export function CreateAttach() {
               data-testid="attach-link"
               placeholder={s.UncontrolledLink}
               value={form.attachment}
+              readOnly={locked}
+              disabled={locked}
               onChange={(e) => {
+                if (fieldsLocked()) return;
                 const value = e.target.value;
                 setForm((f) => ({ ...f, attachment: value }));
               }}
@@ -324,10 +333,10 @@ export function CreateAttach() {
             data-testid="attach-comments"
             placeholder={s.AttachComments}
             value={commentText}
-            readOnly={retryPending}
-            disabled={retryPending}
+            readOnly={locked}
+            disabled={locked}
             onChange={(e) => {
-              if (retryPending) return;
+              if (fieldsLocked()) return;
               const value = e.target.value;
               setForm((f) => ({ ...f, comments: value }));
             }}

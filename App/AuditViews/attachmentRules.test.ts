@@ -115,8 +115,8 @@ describe('validateForm', () => {
   });
 
   it('a type choice empties the attachment and the comment, even for the same type', () => {
-    const picked: AttachForm = { ...base, TypeID: 1, attachText: 'Controlled', attachment: 'a.pdf', fileData: 'QUJD' };
-    expect(chooseType(picked, 1)).toMatchObject({ TypeID: 1, attachText: 'Controlled', attachment: '', comments: '', fileData: '' });
+    const picked: AttachForm = { ...base, TypeID: 1, attachText: 'Controlled', attachment: 'a.pdf', fileData: 'QUJD', pickedName: 'a.pdf' };
+    expect(chooseType(picked, 1)).toMatchObject({ TypeID: 1, attachText: 'Controlled', attachment: '', comments: '', fileData: '', pickedName: '' });
     expect(chooseType(picked, 2)).toMatchObject({ TypeID: 2, attachText: 'UnControlled', attachment: '', comments: '' });
   });
 });

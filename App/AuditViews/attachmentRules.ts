@@ -91,9 +91,20 @@ export interface AttachForm {
   comments: string | null;
   Uploadedon: string;
   AttachID: LooseId | '';
+  /** The picked file's name as picked, for the publish; held with its content so the two never part. */
+  pickedName: string;
 }
 
-export const EMPTY_FORM: AttachForm = { attachText: '', TypeID: '', attachment: '', fileData: '', comments: '', Uploadedon: '', AttachID: '' };
+export const EMPTY_FORM: AttachForm = {
+  attachText: '',
+  TypeID: '',
+  attachment: '',
+  fileData: '',
+  comments: '',
+  Uploadedon: '',
+  AttachID: '',
+  pickedName: '',
+};
 
 export function addForm(now: Date): AttachForm {
   return { ...EMPTY_FORM, Uploadedon: uploadOnText(now) };
@@ -110,13 +121,19 @@ export function editForm(item: AttachmentListItem, pattern: string): AttachForm 
     comments: item.Comments === '' ? null : item.Comments,
     Uploadedon: item.Uploadedon ? formatUserDateTime(item.Uploadedon, pattern) : (item.Uploadedon ?? ''),
     AttachID: item.key ?? '',
+    pickedName: '',
   };
+}
+
+/** A file taken from the picker: shown by its name, published under it with this content. */
+export function takeFile(form: AttachForm, name: string, base64: string): AttachForm {
+  return { ...form, attachment: name, fileData: base64, pickedName: name };
 }
 
 /** A type choice empties the attachment and the comment, also for the same type. */
 export function chooseType(form: AttachForm, id: AttachTypeId): AttachForm {
   const type = ATTACHMENT_TYPES.find((t) => t.id === id)!;
-  return { ...form, attachText: type.value, TypeID: id, attachment: '', comments: '', fileData: '' };
+  return { ...form, attachText: type.value, TypeID: id, attachment: '', comments: '', fileData: '', pickedName: '' };
 }
 
 export interface Validation {
