@@ -1,7 +1,7 @@
 import { IonToggle } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { showToast, TOAST_SHORT } from '../Core/Components/Toast';
-import { useAppDispatch, useAppStore } from '../Core/Store/hooks';
+import { useAppDispatch, useAppStore, useSavedToFile } from '../Core/Store/hooks';
 import { strings, useStrings } from '../Core/Strings';
 import { Images } from '../Core/Theme/Images';
 import { useDebounced } from './debounce';
@@ -20,15 +20,20 @@ import './UserPreference.css';
 export function UserPreference() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
+  const savedToFile = useSavedToFile();
   const t = useStrings();
   const [selectedFormat, setSelectedFormat] = useState(() => initialDateFormat(store.getState().audits.userDateFormat));
   const [enableOffline, setEnableOffline] = useState(() => Boolean(store.getState().audits.isOfflineMode));
   // The value the next flip starts from, also for flips a render has not caught up with.
   const offline = useRef(enableOffline);
 
+  // Says a change was made only once the state file holds it.
+  const tellSaved = (written: Promise<boolean>, message: () => string) =>
+    void written.then((saved) => showToast(saved ? message() : strings.ChangesNotSaved, TOAST_SHORT, 'top', { fade: true }));
+
   const updateFormat = (format: string) => {
     dispatch({ type: 'STORE_DATE_FORMAT', userDateFormat: format });
-    showToast(strings.SaveToast, TOAST_SHORT, 'top', { fade: true });
+    tellSaved(savedToFile(), () => strings.SaveToast);
   };
 
   const onFormatChosen = (text: string) => {
@@ -42,7 +47,8 @@ export function UserPreference() {
     offline.current = next;
     setEnableOffline(next);
     dispatch({ type: 'CHANGE_OFFLINE_MODE_STATE', isOfflineMode: next });
-    setTimeout(() => showToast(strings[offlineToastKey(next)], TOAST_SHORT, 'top', { fade: true }), OFFLINE_TOAST_DELAY_MS);
+    const written = savedToFile();
+    setTimeout(() => tellSaved(written, () => strings[offlineToastKey(next)]), OFFLINE_TOAST_DELAY_MS);
   };
   // A flip the switch already shows is kept even when the screen closes during the wait.
   const onSwitchChange = useDebounced(changeOfflineMode, OFFLINE_SWITCH_DEBOUNCE_MS, { runPendingOnClose: true });
