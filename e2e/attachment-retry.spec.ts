@@ -10,7 +10,7 @@ import {
   openAttachFromFooter,
   saveWithPublishRefused,
 } from './support/auditPage';
-import { serverLog, waitForRequests } from './support/server';
+import { scriptEndpoint, serverLog, waitForRequests } from './support/server';
 
 test('a failed publish retried: the comment cannot change meanwhile, and the list shows what the server holds', async ({ page, request }) => {
   const deviceId = `attretry-${process.pid}-${Date.now().toString(36)}`;
@@ -51,4 +51,39 @@ test('a failed publish retried: the comment cannot change meanwhile, and the lis
   expect(saves[0].fields?.find(([k]) => k === 'Comments')?.[1]).toBe('Plan as signed');
   await expect(attachScreen(page).getByTestId('attachment-card')).toHaveCount(rows + 1);
   await expect(attachScreen(page).getByTestId('attachment-comments').nth(rows)).toHaveText('Plan as signed');
+});
+
+test('a comment typed while the first save is held does not take; the file is published under its name with its content', async ({ page, request }) => {
+  const deviceId = `attheld-${process.pid}-${Date.now().toString(36)}`;
+  await atTheAuditList(page, request, deviceId);
+  await downloadFromList(page, 5);
+  await openAttachFromFooter(page);
+  const count = async () => Number(await attachScreen(page).getAttribute('data-count'));
+  await expect.poll(count).toBeGreaterThanOrEqual(4);
+  const rows = await count();
+
+  await newControlledFile(page, { name: 'Held-Plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 held') }, 'As sent');
+  await scriptEndpoint(request, { endpoint: 'AddAuditAttachment', deviceId, delayMs: 4000, times: 1 });
+  await editor(page).getByTestId('attach-save').click();
+  await waitForRequests(request, 'AddAuditAttachment', { deviceId });
+
+  // The save is on its way: the fields it carries stay as sent.
+  const comment = editor(page).getByTestId('attach-comments');
+  await expect(comment).toBeDisabled();
+  await comment.click({ force: true });
+  await page.keyboard.type(' (typed later)');
+  await expect(comment).toHaveValue('As sent');
+  await expect(editor(page).getByTestId('attach-file')).toHaveAttribute('data-locked', 'true');
+  await expect(editor(page).getByTestId('attach-type').getByRole('button')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('editor-save-held-en.png') });
+
+  await expectTop(page, 'AuditAttach');
+  await expect.poll(() => toasts(page)).toContain('Attachment uploaded successfully!');
+  const [saved] = await serverLog(request, 'AddAuditAttachment', { deviceId });
+  expect(saved.fields?.find(([k]) => k === 'Comments')?.[1]).toBe('As sent');
+  const [published] = await serverLog(request, 'PublishDocument/PublishDocument', { deviceId });
+  const model = (published.json as { lstPublishDocumentListModel: Record<string, unknown>[] }).lstPublishDocumentListModel[0];
+  expect(model).toMatchObject({ filename: 'Held-Plan.pdf', filecontent: Buffer.from('%PDF-1.4 held').toString('base64') });
+  await expect(attachScreen(page).getByTestId('attachment-card')).toHaveCount(rows + 1);
+  await expect(attachScreen(page).getByTestId('attachment-comments').nth(rows)).toHaveText('As sent');
 });
