@@ -140,6 +140,31 @@ describe('runSignIn', () => {
     expect(platform.files.writes).toEqual([]);
   });
 
+  // A year reply arriving once the session this attempt stored has ended belongs to nobody in the state.
+  it.each<[string, (store: ReturnType<typeof recordingStore>) => void]>([
+    ['a logout', (store) => store.dispatch({ type: 'CLEAR_AUDITS' })],
+    [
+      "another user's sign-in",
+      (store) => {
+        store.dispatch({ type: 'CLEAR_AUDITS' });
+        store.dispatch({ type: 'STORE_USER_SESSION', userName: 'Ann', userId: '11', token: 'tok-11', siteId: 8 });
+      },
+    ],
+    ['the same user signing in again', (store) => store.dispatch({ type: 'STORE_USER_SESSION', userName: 'Max', userId: '10', token: 'tok-10', siteId: 8 })],
+  ])('drops the year reply arriving after %s', async (_name, change) => {
+    scriptService({ loginUser: LOGIN_OK, getCheckUser: ACTIVE, getProfile: PROFILE_OK(20), getYearAudit: YEAR_OK(5000) });
+    const store = recordingStore({ serverUrl: 'http://srv/' });
+    const { ui, events } = recordingUi();
+    const run = runSignIn(store, INPUT, ui);
+    await vi.advanceTimersByTimeAsync(600);
+    await run;
+    expect(events).toEqual(['close', 'list']);
+    change(store);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(store.getState().audits.yearAudits).toEqual([]);
+    expect(store.dispatched.map((a) => a.type)).not.toContain('STORE_YEAR_AUDITS');
+  });
+
   it.each([
     [{ data: { Message: 'Success', Data: { ActiveStatus: 1 } } }, en.not_permitted],
     [{ data: { Message: 'Success', Data: { ActiveStatus: 0 } } }, en.not_permitted],

@@ -5,6 +5,7 @@ import { encryptPassword } from '../Core/Security/passwordCipher';
 import AuditService from '../Core/Service/AuditService';
 import type { LoginUser, ProfileDetails, ServerResponse, ServiceResult, YearAudit } from '../Core/Service/records';
 import { strings } from '../Core/Strings';
+import { isCurrentSession, takeSession, type SessionTicket, type SessionView } from '../Core/Store/session';
 import type { YearAuditStart } from '../Core/Store/types';
 import { checkCredential, signInRefusalKey } from './accountCheck';
 import { callActiveDirectory } from './directorySignIn';
@@ -23,8 +24,14 @@ import {
   snapshotServer,
   writeUserSnapshot,
   type RestoreContext,
+  type SnapshotSource,
   type SnapshotStore,
 } from './userSnapshot';
+
+/** The store of a sign-in: the snapshot's slices and the session its late replies are bound to. */
+export interface SignInStore extends SnapshotStore {
+  getState(): SnapshotSource & SessionView;
+}
 
 /** The fresh path writes and opens the list no earlier than this after its requests began. */
 export const FRESH_PATH_MIN_MS = 500;
@@ -70,20 +77,24 @@ function login(input: SignInInput, cipherText: string): Promise<ServiceResult<Se
  * and not before 500 ms after the requests began. A failed profile ends the
  * attempt with nothing stored or written. With no snapshot restored the user's
  * notification counters start afresh; only a repeated sign-in keeps those the
- * state holds, which are his own.
+ * state holds, which are his own. The year's audits belong to the session
+ * this attempt stored: a reply arriving after a logout or another sign-in is dropped.
  */
 function freshPath(
-  store: SnapshotStore,
+  store: SignInStore,
   input: SignInInput,
   ui: SignInUi,
   session: LoginSuccess,
   options: { withoutFile: boolean; repeated: boolean },
 ): void {
   const { withoutFile } = options;
-  let sessionStored = false;
+  /** Taken once this attempt has stored its session. */
+  let ticket: SessionTicket | null = null;
   let failed = false;
   let heldYear: YearAuditStart[] | null = null;
-  const storeYear = (yearAudits: YearAuditStart[]) => store.dispatch({ type: 'STORE_YEAR_AUDITS', yearAudits });
+  const storeYear = (yearAudits: YearAuditStart[]) => {
+    if (ticket && isCurrentSession(store.getState(), ticket)) store.dispatch({ type: 'STORE_YEAR_AUDITS', yearAudits });
+  };
   const earliest = delay(FRESH_PATH_MIN_MS);
 
   AuditService.getProfile(session.accessToken, (_flag, result: ServiceResult<ServerResponse<ProfileDetails>>) => {
@@ -109,7 +120,7 @@ function freshPath(
       phone: profile.Phone,
     });
     store.dispatch({ type: 'STORE_LOGIN_SESSION', isActive: true });
-    sessionStored = true;
+    ticket = takeSession(store.getState());
     if (heldYear) storeYear(heldYear);
     void earliest.then(async () => {
       if (!withoutFile) await writeUserSnapshot(store.getState(), snapshotServerOf(input), session.userId);
@@ -122,13 +133,13 @@ function freshPath(
     const starts = yearAuditStarts(result.data.Data);
     if (starts === null) return;
     // Held until the session is stored, so a failed attempt leaves nothing behind.
-    if (sessionStored) storeYear(starts);
+    if (ticket) storeYear(starts);
     else heldYear = starts;
   });
 }
 
 /** Runs one attempt after the refusals before the network have passed. */
-export async function runSignIn(store: SnapshotStore, input: SignInInput, ui: SignInUi): Promise<void> {
+export async function runSignIn(store: SignInStore, input: SignInInput, ui: SignInUi): Promise<void> {
   if (input.useDirectory) {
     const outcome = await callActiveDirectory(input.serverAddress, input.username, input.password);
     if (outcome === 'refused') {

@@ -40,13 +40,13 @@ function useListController(): AuditListController {
   const [controller] = useState(() => {
     const deps: AuditListDeps = {
       getAudits: () => store.getState().audits,
+      getSession: () => store.getState(),
       dispatch: (action) => store.dispatch(action),
-      fetchPage: (request, done) => {
-        const a = store.getState().audits;
+      fetchPage: (request, session, done) => {
         AuditService.getauditlist(
-          a.token ?? '',
-          a.userId,
-          a.siteId as FieldValue,
+          session.token ?? '',
+          session.userId,
+          store.getState().audits.siteId as FieldValue,
           request.page,
           request.size,
           '',

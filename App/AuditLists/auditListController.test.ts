@@ -14,6 +14,7 @@ import { openAuditPage } from './openAuditPage';
 
 interface Pending {
   request: PageRequest;
+  token: string | null;
   reply(r: PageReply): void;
 }
 
@@ -31,25 +32,35 @@ function harness(init: { offline?: boolean; connected?: boolean; token?: string 
     isOfflineMode: init.offline ?? false,
     userDateFormat: 'MM/DD/YYYY',
     token: init.token === undefined ? 'tok' : init.token,
+    userId: '7' as string | null,
+    serverUrl: 'https://srv/' as string | null,
   };
+  const session = { epoch: 1 };
   const env = {
     state,
     connected: init.connected ?? true,
     params: (init.filter ? { filter_Arr: [init.filter] } : undefined) as { filter_Arr?: unknown } | undefined,
+    session,
     pending: [] as Pending[],
     toasts: [] as string[],
+    /** Runs while a connection query is answered. */
+    duringQuery: null as (() => void) | null,
     stores: [] as AuditListEntry[][],
   };
   const controller = new AuditListController({
     getAudits: () => state,
+    getSession: () => ({ session, audits: state }),
     dispatch: (action: AuditsAction) => {
       if (action.type === 'STORE_AUDITS') {
         state.audits = action.audits;
         env.stores.push(action.audits);
       }
     },
-    fetchPage: (request, reply) => env.pending.push({ request, reply }),
-    isConnected: async () => env.connected,
+    fetchPage: (request, ticket, reply) => env.pending.push({ request, token: ticket.token, reply }),
+    isConnected: async () => {
+      env.duringQuery?.();
+      return env.connected;
+    },
     toast: (m) => env.toasts.push(m),
     text: (key: ListMessageKey) => (key === 'to' ? 'to' : `<${key}>`),
     getFilterArr: () => env.params?.filter_Arr,
@@ -418,6 +429,123 @@ describe('filtered load and chips', () => {
     await h.settle();
     expect(h.env.pending).toHaveLength(0);
     expect(h.view().auditList).toHaveLength(10);
+  });
+});
+
+describe('a load whose session ends', () => {
+  type H = ReturnType<typeof harness>;
+  const ends: [string, (h: H) => void][] = [
+    [
+      'a logout',
+      ({ env }) => {
+        Object.assign(env.state, { token: null, userId: null, audits: [] });
+        env.session.epoch += 1;
+      },
+    ],
+    [
+      "another user's sign-in",
+      ({ env }) => {
+        Object.assign(env.state, { token: 'tok-b', userId: '8', audits: [] });
+        env.session.epoch += 2;
+      },
+    ],
+    ['the same user signing in again', ({ env }) => (env.session.epoch += 1)],
+  ];
+  const firstPage = async (h: H) => {
+    h.controller.focus();
+    await h.settle();
+    await h.answer(success(page(1)));
+  };
+  /** After the first page, a gesture that starts a load. */
+  const afterFirst = (gesture: (c: AuditListController) => unknown) => async (h: H) => {
+    await firstPage(h);
+    void gesture(h.controller);
+    await h.settle();
+  };
+  /** Each starts a load and leaves its request waiting. */
+  const loads: [string, (h: H) => Promise<void>][] = [
+    [
+      'the first load',
+      async (h) => {
+        h.controller.focus();
+        await h.settle();
+      },
+    ],
+    ['the next page', afterFirst((c) => c.handleEnd())],
+    ['a refresh', afterFirst((c) => c.handleRefresh())],
+    ['a sort', afterFirst((c) => c.chooseSort('Auditee'))],
+    ['a filtered load', afterFirst((c) => c.filterApplied(statusEntry(['Scheduled'], 'AuditStatus IN (2)')))],
+    ['the retry view', afterFirst((c) => c.retry())],
+  ];
+  const replies: [string, PageReply][] = [
+    ['a page', success(page(100))],
+    ['no reply', {}],
+  ];
+  const cases = loads.flatMap(([load, start]) => ends.flatMap(([end, act]) => replies.map(([kind, reply]) => [load, end, kind, start, act, reply] as const)));
+
+  it.each(cases)('%s, then %s, then %s: the reply is neither stored nor shown nor told', async (_load, _end, _kind, start, act, reply) => {
+    const h = harness();
+    await start(h);
+    expect(h.env.pending).toHaveLength(1);
+    expect(h.env.pending[0].token).toBe('tok');
+    const stores = h.env.stores.length;
+    const toasts = h.env.toasts.length;
+    act(h);
+    await h.answer(reply);
+    expect(h.env.stores).toHaveLength(stores);
+    expect(h.env.toasts).toHaveLength(toasts);
+    expect(ids(h.view().auditList)).toEqual(ids(h.env.state.audits));
+    expect(h.view()).toMatchObject({ loading: false, isRefreshing: false });
+  });
+
+  const queried: [string, (h: H) => Promise<void>][] = [
+    [
+      'the first load',
+      async (h) => {
+        h.controller.focus();
+        await h.settle();
+      },
+    ],
+    [
+      'the next page',
+      async (h) => {
+        h.controller.handleEnd();
+        await h.settle();
+      },
+    ],
+    [
+      'a refresh',
+      async (h) => {
+        await h.controller.handleRefresh();
+        await h.settle();
+      },
+    ],
+  ];
+  it.each(queried.flatMap(([load, start]) => ends.map(([end, act]) => [load, end, start, act] as const)))(
+    '%s asks for no page once %s came during its connection query',
+    async (load, _end, start, act) => {
+      const h = harness();
+      if (load !== 'the first load') await firstPage(h);
+      const stores = h.env.stores.length;
+      h.env.duringQuery = () => act(h);
+      await start(h);
+      expect(h.env.pending).toEqual([]);
+      expect(h.env.stores).toHaveLength(stores);
+      expect(h.env.toasts).toEqual([]);
+    },
+  );
+
+  it("sends the token of the load's session, and loads again in the next session", async () => {
+    const h = harness();
+    await firstPage(h);
+    Object.assign(h.env.state, { token: 'tok-b', userId: '8', audits: [] });
+    h.env.session.epoch += 1;
+    void h.controller.handleRefresh();
+    await h.settle();
+    expect(h.env.pending.map((p) => p.token)).toEqual(['tok-b']);
+    await h.answer(success(page(200)));
+    expect(ids(h.env.state.audits)).toEqual(ids(page(200)));
+    expect(ids(h.view().auditList)).toEqual(ids(page(200)));
   });
 });
 

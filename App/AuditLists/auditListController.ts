@@ -4,10 +4,13 @@
 //
 // Every load takes a number when it begins; a reply whose load is no longer
 // the newest is dropped together with its store update, so a list never mixes
-// the rows of two orders or filters.
+// the rows of two orders or filters. A load also belongs to the session it
+// began in: it sends that session's token, and once that session has ended
+// (logout, another sign-in) nothing more is sent and its reply is dropped.
 import { isHttpError } from '../Core/Service/records';
 import { recordsOf } from '../Core/Service/serverData';
 import type { AuditsAction } from '../Core/Store/actions';
+import { isCurrentSession, takeSession, type SessionTicket, type SessionView } from '../Core/Store/session';
 import type { AuditListEntry, AuditsState } from '../Core/Store/types';
 import { datePattern, serverCalendarDay } from '../Core/dateFormat';
 import { buildListEntry, type OverrideSource } from './auditListEntry';
@@ -72,8 +75,11 @@ export type ListMessageKey = 'Audit_List_Failed' | 'Offline_Notice' | 'No_Intern
 
 export interface AuditListDeps {
   getAudits(): Pick<AuditsState, 'audits' | 'auditRecords' | 'isOfflineMode' | 'userDateFormat' | 'token'>;
+  /** The session the state holds now. */
+  getSession(): SessionView;
   dispatch(action: AuditsAction): void;
-  fetchPage(request: PageRequest, completion: (reply: PageReply) => void): void;
+  /** Asks for one page with the token and user id of the load's session. */
+  fetchPage(request: PageRequest, session: SessionTicket, completion: (reply: PageReply) => void): void;
   isConnected(): Promise<boolean>;
   toast(message: string): void;
   text(key: ListMessageKey): string;
@@ -208,6 +214,23 @@ export class AuditListController {
     return !this.disposed && seq === this.loadSeq;
   }
 
+  private ticket(): SessionTicket {
+    return takeSession(this.deps.getSession());
+  }
+
+  private holds(ticket: SessionTicket): boolean {
+    return isCurrentSession(this.deps.getSession(), ticket);
+  }
+
+  /**
+   * A load whose session has ended: its reply is not shown or stored; the
+   * list shows what the state holds now.
+   */
+  private sessionGone(seq: number): void {
+    this.endLoad(seq);
+    if (this.isCurrent(seq)) this.set({ auditList: this.stored(), loading: false, isRefreshing: false });
+  }
+
   private nextKey(): number {
     this.keyCounter += 1;
     return this.keyCounter;
@@ -245,6 +268,7 @@ export class AuditListController {
       return;
     }
     this.firstLoadStarted = true;
+    const ticket = this.ticket();
     const seq = this.beginLoad();
     this.set({ loading: true });
     const storedInstead = () => {
@@ -257,7 +281,7 @@ export class AuditListController {
     }
     void this.deps.isConnected().then((connected) => {
       if (!this.isCurrent(seq)) return;
-      if (connected) this.pageLoad();
+      if (connected) void this.pageLoad(undefined, ticket);
       else storedInstead();
     });
   }
@@ -276,7 +300,7 @@ export class AuditListController {
   }
 
   /** Loads `page` and appends it; with a range, only entries of those days stay. */
-  pageLoad(range?: DateRange): Promise<void> {
+  pageLoad(range?: DateRange, ticket: SessionTicket = this.ticket()): Promise<void> {
     const seq = this.beginLoad();
     const failed = () => this.message('Audit_List_Failed');
     if (this.deps.getAudits().isOfflineMode) {
@@ -289,6 +313,10 @@ export class AuditListController {
       (connected) =>
         new Promise<void>((done) => {
           if (!this.isCurrent(seq)) return done();
+          if (!this.holds(ticket)) {
+            this.sessionGone(seq);
+            return done();
+          }
           if (!connected) {
             this.endLoad(seq);
             failed();
@@ -305,9 +333,12 @@ export class AuditListController {
             sortBy: v.SortBy,
             sortOrder: v.SortOrder,
           };
-          this.deps.fetchPage(request, (reply) => {
-            this.endLoad(seq);
-            if (this.isCurrent(seq)) this.takePage(reply, range);
+          this.deps.fetchPage(request, ticket, (reply) => {
+            if (!this.holds(ticket)) this.sessionGone(seq);
+            else {
+              this.endLoad(seq);
+              if (this.isCurrent(seq)) this.takePage(reply, range);
+            }
             done();
           });
         }),
@@ -346,18 +377,20 @@ export class AuditListController {
     }
     this.pagingQuery = true;
     // A sort, refresh, filter or chip removal begun while the query runs makes
-    // this end event stale: its next page would belong to the old list.
+    // this end event stale: its next page would belong to the old list. So
+    // does the end of the session the list was loaded in.
     const seqAtEnd = this.loadSeq;
+    const ticket = this.ticket();
     void this.deps.isConnected().then((connected) => {
       this.pagingQuery = false;
-      if (this.disposed || this.loadSeq !== seqAtEnd) return;
+      if (this.disposed || this.loadSeq !== seqAtEnd || !this.holds(ticket)) return;
       if (!connected) {
         this.message('No_Internet');
         return;
       }
       const entry = this.routeFilter();
       this.set({ page: this.view.page + 1 });
-      void this.pageLoad(hasDateRange(entry) ? { startDate: entry!.startDate, endDate: entry!.endDate } : undefined);
+      void this.pageLoad(hasDateRange(entry) ? { startDate: entry!.startDate, endDate: entry!.endDate } : undefined, ticket);
     });
   }
 
@@ -383,15 +416,20 @@ export class AuditListController {
       refused('Offline_Notice');
       return;
     }
+    const ticket = this.ticket();
     const connected = await this.deps.isConnected();
     if (this.disposed) return;
+    if (!this.holds(ticket)) {
+      this.sessionGone(this.beginLoad());
+      return;
+    }
     if (!connected) {
       refused('No_refresh');
       return;
     }
     this.beginLoad();
     this.set({ page: 1, auditList: [], loading: true, isRefreshing: true, isPageEmpty: false, isErrorRefresh: false });
-    await this.pageLoad();
+    await this.pageLoad(undefined, ticket);
   }
 
   /** The retry view: the same page again. */
@@ -430,6 +468,7 @@ export class AuditListController {
 
   /** The first page of a filter entry; shown only, never stored. */
   filterApplied(entry: FilterEntry): Promise<void> {
+    const ticket = this.ticket();
     const seq = this.beginLoad();
     const search = entry.filterType === 'Calendar' ? '' : (entry.globalSearch ?? '');
     this.set({
@@ -453,9 +492,12 @@ export class AuditListController {
       sortOrder: this.view.SortOrder,
     };
     return new Promise<void>((done) => {
-      this.deps.fetchPage(request, (reply) => {
-        this.endLoad(seq);
-        if (this.isCurrent(seq)) this.takeFilteredPage(reply);
+      this.deps.fetchPage(request, ticket, (reply) => {
+        if (!this.holds(ticket)) this.sessionGone(seq);
+        else {
+          this.endLoad(seq);
+          if (this.isCurrent(seq)) this.takeFilteredPage(reply);
+        }
         done();
       });
     });

@@ -260,6 +260,39 @@ describe('AuditForm', () => {
     } else expect(view.queryByRole('alertdialog')).toBeNull();
   });
 
+  // A document reply that arrives once its page or its session is gone: nothing written, opened or said.
+  const ended: [string, (t: ReturnType<typeof setup>) => void][] = [
+    ['the page closed', (t) => t.view.unmount()],
+    ['a logout', (t) => t.store.dispatch({ type: 'CLEAR_AUDITS' })],
+    ['another sign-in', (t) => t.store.dispatch({ type: 'STORE_USER_SESSION', userName: 'Ann', userId: '11', token: 'tok-11', siteId: 1 })],
+  ];
+  const replies = [
+    ['the document', { data: { Message: 'Success', Data: { FileData: 'cGxhbg==', FileName: 'plan.txt' } } }],
+    ['a refusal', { data: { Message: 'No record' } }],
+  ] as const;
+  it.each(ended.flatMap(([name, end]) => replies.map(([kind, reply]) => [name, kind, end, reply] as const)))(
+    'drops a download reply after %s (%s)',
+    async (_name, _kind, end, reply) => {
+      let answer: ((flag: boolean, result: never) => void) | null = null;
+      let sentToken: string | null = null;
+      vi.spyOn(AuditService, 'downloadFile').mockImplementation((_id, token, done) => {
+        sentToken = token;
+        answer = done;
+      });
+      const t = setup();
+      t.store.dispatch({ type: 'STORE_USER_SESSION', userName: 'Max', userId: '10', token: 'tok-10', siteId: 1 });
+      fireEvent.click(t.card(121).getByTestId('document-box'));
+      expect(sentToken).toBe('tok-10');
+      end(t);
+      await act(async () => answer!(true, reply as never));
+      await settle();
+      expect([...t.platform.files.files.keys()].filter((k) => k.startsWith('cache:Downloads'))).toEqual([]);
+      expect(t.platform.fileViewer.opened).toEqual([]);
+      expect(toastLog).toEqual([]);
+      expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+    },
+  );
+
   it('shows "File not found!" when the viewer cannot open a picked file', async () => {
     const { platform, card, view } = setup();
     platform.documentPicker.queue.push({ location: 'content://gone', name: 'gone.pdf', mimeType: '', size: 1 });

@@ -11,6 +11,7 @@ import { ensureIosFilesFolder } from '../Core/Platform/attachmentFiles';
 import { getPlatform } from '../Core/Platform/registry';
 import AuditService from '../Core/Service/AuditService';
 import { useAppStore, useSavedToFile } from '../Core/Store/hooks';
+import { isCurrentSession, takeSession } from '../Core/Store/session';
 import type { CreateNCdataBundle, FormDetail, LooseId } from '../Core/Store/types';
 import type { AuditFormParams } from '../routes';
 import { useApplyStoredLanguage, useStrings } from '../Core/Strings';
@@ -175,13 +176,18 @@ export function AuditForm({ syncViews = IDLE }: { syncViews?: SyncViews }) {
       platform.fileViewer.open(action.location).catch(() => showAlert('', s.Filenotfound));
     }
     if (action.kind === 'download') {
-      AuditService.downloadFile(action.documentId, store.getState().audits.token ?? '', (_flag, result) => {
+      // The document belongs to this page and this session: once either is gone the reply is dropped.
+      const ticket = takeSession(store.getState());
+      const wanted = () => alive.current && isCurrentSession(store.getState(), ticket);
+      AuditService.downloadFile(action.documentId, ticket.token ?? '', (_flag, result) => {
+        if (!wanted()) return;
         const reply = readDownloadReply(result);
         if (reply.kind === 'failed') {
           toast(s.server_error, TOAST_LONG);
           return;
         }
         void viewDocument(platform, reply.FileData, reply.FileName).then((opened) => {
+          if (!wanted()) return;
           // The same message as a device file that fails to open.
           if (opened) toast(s.downloading, TOAST_LONG);
           else showAlert('', s.Filenotfound);

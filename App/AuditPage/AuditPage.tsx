@@ -178,14 +178,13 @@ function AuditPageView({ datapass }: { datapass: AuditPageDatapass }) {
       let outcome: Awaited<ReturnType<typeof downloadAuditForm>>;
       try {
         outcome = await downloadAuditForm(
-          { store, notify: (key) => showToast(s[key], TOAST_LONG), onStart: () => alive.current && setIsDownloading(true) },
           {
-            details: details?.source === 'server' ? details.report : undefined,
-            loading: isLoading,
-            entry: datapass,
-            token: session.current.token,
-            userId: session.current.userId,
+            store,
+            notify: (key) => showToast(s[key], TOAST_LONG),
+            onStart: () => alive.current && setIsDownloading(true),
+            pageAlive: () => alive.current,
           },
+          { details: details?.source === 'server' ? details.report : undefined, loading: isLoading, entry: datapass },
         );
       } catch (error) {
         // An unexpected failure must not leave the page busy: the download is offered again.

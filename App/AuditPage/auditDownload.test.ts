@@ -12,6 +12,9 @@ import {
 } from './auditDownload';
 import { AUDIT_RECORD_FIELDS, buildAuditRecord } from '../Audit/auditRecord';
 import { auditsTestStore } from '../Audit/auditTestStore';
+import type { LooseAction } from '../Core/Store/auditsReducer';
+import type { AuditsAction } from '../Core/Store/actions';
+import { initialSessionState, sessionReducer } from '../Core/Store/session';
 
 const BASE = 'https://audit.example.com/Tolvaran/api/';
 const TOKEN = 'tok-1';
@@ -89,6 +92,8 @@ interface Sent {
 
 let answers: Record<Route, Answer>;
 let sent: Sent[];
+/** Runs when a request has reached the stand-in, before its reply goes back. */
+let beforeReply: ((route: Route) => void) | null;
 
 function routeOf(endpoint: string, fields: [string, string][]): Route {
   const fn = fields.find(([k]) => k === 'FunctionName')?.[1];
@@ -109,6 +114,7 @@ function routeOf(endpoint: string, fields: [string, string][]): Route {
 beforeEach(() => {
   answers = { ...GOOD };
   sent = [];
+  beforeReply = null;
   ServerApi.setServerUrl(BASE);
   vi.stubGlobal(
     'fetch',
@@ -116,7 +122,9 @@ beforeEach(() => {
       const endpoint = url.slice(BASE.length);
       const fields = init?.body instanceof FormData ? [...init.body.entries()].map(([k, v]) => [k, String(v)] as [string, string]) : [];
       sent.push({ endpoint, fields, auth: (init?.headers as Record<string, string> | undefined)?.Authorization });
-      const answer = answers[routeOf(endpoint, fields)];
+      const route = routeOf(endpoint, fields);
+      beforeReply?.(route);
+      const answer = answers[route];
       if ('fail' in answer) {
         if (answer.fail === 'drop') throw new TypeError('connection dropped');
         return new Response(answer.fail === 'empty' ? '' : '<html>proxy</html>', { status: answer.status ?? 502 });
@@ -130,19 +138,35 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The audits store with the session slice beside it, as the app's store holds them. */
+function sessionTestStore(init: Partial<AuditsState>) {
+  const audits = auditsTestStore(init);
+  let session = initialSessionState();
+  return {
+    actions: audits.actions,
+    getState: () => ({ ...audits.getState(), session }),
+    dispatch(action: AuditsAction) {
+      session = sessionReducer(session, action as LooseAction);
+      return audits.dispatch(action);
+    },
+  };
+}
+
 function harness(init: Partial<AuditsState> = {}) {
-  const store = auditsTestStore({ audits: [ENTRY], userId: '9', token: TOKEN, ...init });
+  const store = sessionTestStore({ audits: [ENTRY], userId: '9', token: TOKEN, ...init });
   const notes: StringKey[] = [];
   let started = 0;
+  const page = { alive: true };
   const deps = {
     store,
     notify: (key: StringKey) => notes.push(key),
     onStart: () => (started += 1),
+    pageAlive: () => page.alive,
     isConnected: async () => true,
   };
   const press = (details: AuditReportDetail | null = DETAILS, entry: AuditListEntry = ENTRY, loading = false) =>
-    downloadAuditForm(deps, { details, loading, entry, token: TOKEN, userId: '9' });
-  return { store, notes, deps, press, started: () => started };
+    downloadAuditForm(deps, { details, loading, entry });
+  return { store, notes, deps, page, press, started: () => started };
 }
 
 const state = (h: ReturnType<typeof harness>) => h.store.getState().audits;
@@ -372,6 +396,55 @@ describe('a step without a usable reply', () => {
     expect((await h.press()).kind).toBe('downloaded');
     expect(sent).toHaveLength(7);
     expect(state(h).auditRecords).toHaveLength(1);
+  });
+});
+
+describe('a download whose session or page goes away', () => {
+  const steps: Route[] = ['auditFormCall', 'checkListCall', 'checkPointLogicCall', 'getDropDown', 'getNCDetails', 'auditResultCall', 'auditProcessList'];
+  type Harness = ReturnType<typeof harness>;
+  const ends: [string, (h: Harness) => void][] = [
+    ['a logout', (h) => h.store.dispatch({ type: 'CLEAR_AUDITS' })],
+    ['another sign-in', (h) => h.store.dispatch({ type: 'STORE_USER_SESSION', userId: '12', token: 'tok-2', userName: 'Ann' })],
+    ['the same user signing in again', (h) => h.store.dispatch({ type: 'STORE_USER_SESSION', userId: '9', token: TOKEN })],
+    ['the page closing', (h) => (h.page.alive = false)],
+  ];
+  const replies = ['its reply', 'a refusal (HTTP 401)'] as const;
+  const cases = steps.flatMap((step, i) => ends.flatMap(([end, act]) => replies.map((reply) => [step, end, reply, act, i + 1] as const)));
+
+  it.each(cases)('ended while %s waits (%s, then %s): nothing more sent, stored or shown', async (step, _end, reply, act, count) => {
+    if (reply !== 'its reply') answers[step] = { body: { Message: 'Authorization has been denied for this request.' }, status: 401 };
+    const h = harness();
+    const before = h.store.actions.length;
+    beforeReply = (route) => {
+      if (route === step) act(h);
+    };
+    const outcome = await h.press();
+    expect(outcome).toEqual({ kind: 'ended' });
+    expect(sent).toHaveLength(count);
+    expect(h.notes).toEqual([]);
+    const written = h.store.actions.slice(before).map((a) => a.type);
+    expect(written.filter((t) => t === 'STORE_AUDIT_RECORDS' || t === 'STORE_NCOFI_RECORDS' || t === 'STORE_AUDITS')).toEqual([]);
+    expect(h.store.getState().audits.auditRecords).toEqual([]);
+  });
+
+  it.each(ends)('ended by %s during the connection query: nothing sent or shown', async (_end, act) => {
+    const h = harness();
+    h.deps.isConnected = async () => {
+      act(h);
+      return false;
+    };
+    expect(await h.press()).toEqual({ kind: 'ended' });
+    expect(h.started()).toBe(0);
+    expect(sent).toEqual([]);
+    expect(h.notes).toEqual([]);
+  });
+
+  it("sends the token and user id of the press's session", async () => {
+    const h = harness({ userId: '31', token: 'tok-31' });
+    expect((await h.press()).kind).toBe('downloaded');
+    expect(sent.every((s) => s.auth === 'Bearer tok-31')).toBe(true);
+    expect(sent[6].fields).toContainEqual(['UserId', '31']);
+    expect(h.store.getState().audits.auditRecords[0].UserId).toBe('31');
   });
 });
 

@@ -8,6 +8,7 @@ import { isConnectedNow } from '../Core/Platform/connectivityNow';
 import AuditService, { type ReplyCompletion } from '../Core/Service/AuditService';
 import { isHttpSuccess, type ServerResponse, type ServiceResult } from '../Core/Service/records';
 import { idField, isRecord, recordsOf } from '../Core/Service/serverData';
+import { isCurrentSession, takeSession, type SessionView } from '../Core/Store/session';
 import type {
   AuditListEntry,
   AuditProcessList,
@@ -148,21 +149,46 @@ export interface DownloadInput {
   entry: AuditListEntry;
   token: string;
   userId: string | null;
+  /** Whether the session and the page the download belongs to are still there; checked before each request. */
+  wanted?(): boolean;
 }
 
 export type ChainResult =
   | { ok: true; values: DownloadValues; requests: DownloadStep[] }
   /** A step got no usable reply: nothing after it ran and nothing is to be stored. */
-  | { ok: false; failedStep: DownloadStep; requests: DownloadStep[] };
+  | { ok: false; failedStep: DownloadStep; requests: DownloadStep[] }
+  /** The session or the page went away: nothing more was sent and nothing is to be stored or shown. */
+  | { ok: false; ended: true; requests: DownloadStep[] };
+
+/** Ends the chain where it stands once its session or page is gone. */
+class DownloadEnded extends Error {
+  constructor(readonly requests: DownloadStep[]) {
+    super('The download is no longer wanted');
+    this.name = 'DownloadEnded';
+  }
+}
 
 /** Runs the seven requests (six without checklist), each after the previous reply. */
 export async function runDownloadChain(input: DownloadInput, service: DownloadService = AuditService): Promise<ChainResult> {
+  try {
+    return await chainSteps(input, service);
+  } catch (error) {
+    if (error instanceof DownloadEnded) return { ok: false, ended: true, requests: error.requests };
+    throw error;
+  }
+}
+
+async function chainSteps(input: DownloadInput, service: DownloadService): Promise<ChainResult> {
   const { details: d, entry, token, userId } = input;
   const values = initialDownloadValues();
   const requests: DownloadStep[] = [];
   const lpa = isLpaAudit(d);
+  const check = () => {
+    if (input.wanted && !input.wanted()) throw new DownloadEnded(requests);
+  };
 
   async function step<D>(name: DownloadStep, start: (done: ReplyCompletion<D>) => void): Promise<ServerResponse<D> | undefined> {
+    check();
     requests.push(name);
     return usableReply(await requestOf(start));
   }
@@ -330,10 +356,19 @@ export type DownloadOutcome =
   | { kind: 'no-details' }
   /** A step got no usable reply: `Audit_Details_Failed` was shown, nothing stored. */
   | { kind: 'failed'; failedStep: DownloadStep }
+  /** The session or the page went away during the download: nothing more sent, nothing stored or shown. */
+  | { kind: 'ended' }
   | { kind: 'downloaded'; values: DownloadValues; record: AuditRecord | undefined };
 
+/** The store as the download press uses it: with the session the download belongs to. */
+export interface DownloadSessionStore extends DownloadStore {
+  getState(): ReturnType<DownloadStore['getState']> & SessionView;
+}
+
 export interface DownloadDeps {
-  store: DownloadStore;
+  store: DownloadSessionStore;
+  /** Whether the page that pressed Download is still there. */
+  pageAlive?(): boolean;
   /** Shows a refusal or failure for the long duration. */
   notify(key: StringKey): void;
   /** Called once the guards have passed, before the first request. */
@@ -342,16 +377,24 @@ export interface DownloadDeps {
   service?: DownloadService;
 }
 
-/** The page's download press: the guards, then the chain and the store update. */
+/**
+ * The page's download press: the guards, then the chain and the store update.
+ * The download belongs to the session of the press and to its page: it sends
+ * that session's token and user id, and once either is gone it ends quietly.
+ */
 export async function downloadAuditForm(
   deps: DownloadDeps,
-  input: { details: AuditReportDetail | null | undefined; loading: boolean; entry: AuditListEntry; token: string; userId: string | null },
+  input: { details: AuditReportDetail | null | undefined; loading: boolean; entry: AuditListEntry },
 ): Promise<DownloadOutcome> {
+  const ticket = takeSession(deps.store.getState());
+  const wanted = () => (deps.pageAlive?.() ?? true) && isCurrentSession(deps.store.getState(), ticket);
   if (deps.store.getState().audits.isOfflineMode) {
     deps.notify('Offline_Notice');
     return { kind: 'offline' };
   }
-  if (!(await (deps.isConnected ?? isConnectedNow)())) {
+  const connected = await (deps.isConnected ?? isConnectedNow)();
+  if (!wanted()) return { kind: 'ended' };
+  if (!connected) {
     deps.notify('No_Download_Forms');
     return { kind: 'no-connection' };
   }
@@ -363,14 +406,15 @@ export async function downloadAuditForm(
   }
   deps.onStart?.();
   const chain = await runDownloadChain(
-    { details: input.details, entry: input.entry, token: input.token, userId: input.userId },
+    { details: input.details, entry: input.entry, token: ticket.token ?? '', userId: ticket.userId, wanted },
     deps.service,
   );
+  if ('ended' in chain || !wanted()) return { kind: 'ended' };
   if (!chain.ok) {
     deps.notify('Audit_Details_Failed');
     return { kind: 'failed', failedStep: chain.failedStep };
   }
-  const record = updateAuditDetailsInStore(deps.store, input.details, chain.values, input.userId);
+  const record = updateAuditDetailsInStore(deps.store, input.details, chain.values, ticket.userId);
   return { kind: 'downloaded', values: chain.values, record };
 }
 

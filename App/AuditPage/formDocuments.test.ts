@@ -87,6 +87,26 @@ describe('mergeFormdata', () => {
       stored[2],
     ]);
   });
+
+  // A stored list kept by an earlier version may hold elements that are not forms.
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'form'],
+    ['a list', [form(1, 0)]],
+  ])('skips a stored %s and keeps the forms around it', (_name, element) => {
+    const stored = [form(1, 0), element, form(2, 2)];
+    const working = [form(2, 2, { DocName: 'b.pdf' }), form(1, 0, { DocName: 'a.pdf' })];
+    expect(mergeFormdata(stored, working)).toEqual([form(1, 0, { DocName: 'a.pdf' }), form(2, 2, { DocName: 'b.pdf' })]);
+  });
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['null', null],
+    ['a record', { FormId: 1 }],
+  ])('a stored list that is %s gives no forms', (_name, stored) => {
+    expect(mergeFormdata(stored, [form(1, 0)])).toEqual([]);
+  });
 });
 
 describe('updateFormUploadDetails', () => {
@@ -115,6 +135,25 @@ describe('updateFormUploadDetails', () => {
       ['Not-synced', '#2ec3c7'],
       ['Completed', 'green'],
     ]);
+  });
+
+  it.each<[string, (working: FormDetail[]) => FormDetail[]]>([
+    ['a picked file', (working) => withPickedFile(working, 2, 'b.pdf', 'content://b')],
+    ['a removal', (working) => withClearedForm(working, clearedEntry(working[1]))],
+    ['a link', (working) => withStoredLink(working, { ...working[1], Attachmenttype: 1, AttachedDocument: 'https://x', isModified: true }, true)],
+  ])('stores %s on a record whose forms hold null', (_name, change) => {
+    const { store } = createAppStore(installMemoryPlatform());
+    const storedForms = [form(1, 0), null, form(2, 2, { AttachedDocument: 'doc-2.txt' })] as unknown as FormDetail[];
+    store.dispatch({ type: 'STORE_AUDIT_RECORDS', auditRecords: [rec(12, 'Synced', storedForms)] });
+    store.dispatch({ type: 'STORE_AUDITS', audits: [entry(12, 2, 'Synced')] });
+
+    const next = change([form(1, 0), form(2, 2, { AttachedDocument: 'doc-2.txt' })]);
+    updateFormUploadDetails(store, 12, next);
+
+    const record = store.getState().audits.auditRecords[0];
+    expect(record.AuditRecordStatus).toBe('Not-synced');
+    expect(record.Formdata).toEqual([form(1, 0), next[1]]);
+    expect(store.getState().audits.audits[0].cStatus).toBe('Not-synced');
   });
 
   it('marks a completed record "Not-synced" while its completed list entry keeps its status', () => {

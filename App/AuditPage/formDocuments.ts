@@ -8,6 +8,7 @@ import AppConstants from '../Core/AppConstants';
 import { exceedsAttachmentLimit, storeIosCopy } from '../Core/Platform/attachmentFiles';
 import type { Platform } from '../Core/Platform/types';
 import type { DownloadedFile, ServerResponse, ServiceResult } from '../Core/Service/records';
+import { recordsOf } from '../Core/Service/serverData';
 import type { FormDetail, LooseId } from '../Core/Store/types';
 import { copyFormDetail, storeChangedAuditRecord, type RecordStore } from '../Audit/auditRecord';
 import { sameFormId } from './auditFormRules';
@@ -106,22 +107,23 @@ export function withClearedForm(formDetails: readonly FormDetail[], cleared: For
 /**
  * The stored forms rebuilt from the working list, in stored order: the
  * document fields from the working list, the form's identity as stored; a
- * stored form the working list lacks is dropped.
+ * stored form the working list lacks is dropped, and so is a stored element
+ * that is not a record (kept by an earlier version).
  */
-export function mergeFormdata(stored: readonly FormDetail[], formDetails: readonly FormDetail[]): FormDetail[] {
+export function mergeFormdata(stored: unknown, formDetails: readonly FormDetail[]): FormDetail[] {
   const merged: FormDetail[] = [];
-  for (const form of stored) {
-    const working = formDetails.find((f) => sameFormId(f.FormId, form.FormId));
-    if (!working) continue;
+  for (const form of recordsOf<FormDetail>(stored)) {
+    const from = formDetails.find((f) => sameFormId(f.FormId, form.FormId));
+    if (!from) continue;
     merged.push({
-      Attachmenttype: working.Attachmenttype,
+      Attachmenttype: from.Attachmenttype,
       FormId: form.FormId,
-      DocumentId: working.DocumentId,
+      DocumentId: from.DocumentId,
       FormName: form.FormName,
-      DocName: working.DocName,
+      DocName: from.DocName,
       FormType: form.FormType,
-      AttachedDocument: working.AttachedDocument,
-      isModified: working.isModified,
+      AttachedDocument: from.AttachedDocument,
+      isModified: from.isModified,
     });
   }
   return merged;
@@ -133,7 +135,7 @@ export type FormStore = RecordStore & Parameters<typeof storeRebuiltAuditList>[0
 /** `updateFormUploadDetails`: the forms into the audit's record, which becomes "Not-synced", then the list relabelled. */
 export function updateFormUploadDetails(store: FormStore, auditId: LooseId, formDetails: readonly FormDetail[]): void {
   storeChangedAuditRecord(store, auditId, (record) => ({
-    Formdata: mergeFormdata(record.Formdata ?? [], formDetails),
+    Formdata: mergeFormdata(record.Formdata, formDetails),
     AuditRecordStatus: AppConstants.StatusNotSynced,
   }));
   storeRebuiltAuditList(store, auditId, AppConstants.StatusNotSynced);
