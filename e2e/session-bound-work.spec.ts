@@ -89,6 +89,56 @@ test('a sync whose session ended during the answers upload sends nothing more; a
   expect(done.auditRecords[0].AuditRecordStatus).toBe('Synced');
 });
 
+test('a sync whose session ended lets go of the audit at once: after the new sign-in, with the old reply still held, the upload asks and a new sync goes through', async ({
+  page,
+  request,
+}) => {
+  const deviceId = newDeviceId('let-go');
+  await atTheFormPage(page, request, deviceId);
+  await scriptEndpoint(request, { endpoint: 'AuditSaveCheckList', deviceId, delayMs: 30_000, times: 1 });
+  const heldRequest = page.waitForRequest((r) => r.url().endsWith('/AuditSaveCheckList'));
+
+  await confirmWithPassword(page, 'sync-button');
+  // The reply to this very request, not to the new run's.
+  const heldReply = (await heldRequest).response();
+  let replied = false;
+  void heldReply.then(() => (replied = true));
+  await waitForRequests(request, 'AuditSaveCheckList', { deviceId });
+  await expect(top(page).getByTestId('sync-loading')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Home' }).click();
+  await expectTop(page, 'AuditDashboard');
+  await logoutFromDashboard(page);
+  await signInAgain(page);
+  const restored = await audits(page);
+
+  // The findings upload is not refused as if the old run still held the audit.
+  await openFindingsPage(page);
+  await top(page).getByTestId('upload-findings').click();
+  await expect(page.getByTestId('question-modal')).toBeVisible();
+  await page.getByTestId('question-modal').getByRole('button', { name: 'No' }).click();
+  expect(await toasts(page)).not.toContain(en.Sync_already_running);
+
+  // No old loader on the form page, and its Sync runs to the end.
+  await openFormPage(page);
+  await expect(top(page).getByTestId('sync-loading')).toHaveCount(0);
+  const beforeNewRun = await chainRequests(request, deviceId);
+  await confirmWithPassword(page, 'sync-button');
+  await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain(en.AuditPartialSync);
+  expect(replied).toBe(false);
+  const newRun = (await chainRequests(request, deviceId)).slice(beforeNewRun.length);
+  expect(newRun.map((e) => e.endpoint)).toEqual(['Login', 'CredentialCheck', 'AuditSaveCheckList', 'AuditSaveNC_OFI', 'AuditFormDocumentUpload', 'PublishDocument/PublishDocument']);
+  expect(newRun.slice(1).every((e) => e.headers.authorization === `Bearer ${restored.token}`)).toBe(true);
+  const done = await audits(page);
+  expect(done.auditRecords[0].AuditRecordStatus).toBe('Synced');
+
+  // The old reply, when it comes at last, changes nothing and sends nothing.
+  await heldReply;
+  await page.waitForTimeout(500);
+  expect(await chainRequests(request, deviceId)).toHaveLength(beforeNewRun.length + newRun.length);
+  expect(await audits(page)).toEqual(done);
+  expect(await toasts(page)).not.toContain(en.AuditFail);
+});
+
 test('a missing-file question covered by the dashboard ends the run, so the findings upload of the audit goes through', async ({ page, request }) => {
   const deviceId = newDeviceId('covered');
   // The photo of the changed answer is gone from the device.

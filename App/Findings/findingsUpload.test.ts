@@ -352,6 +352,40 @@ describe('the findings upload chain', () => {
     });
   });
 
+  describe('stored lists with elements that are not records', () => {
+    // What a damaged state file or an earlier version may hold; the upload skips them and goes on.
+    const HOSTILE = [null, 7, 'text', [], true] as unknown[];
+    const QUEUED: SyncAttachment = { Type: 'NC', Id: 8, Obj: 'NC-8', File: PHOTO, FileName: 'q.jpg', SiteLevelId: '12' };
+    const withFile = () => finding(1, { filedata: EVIDENCE, filename: 'e.txt' });
+    type Row = { name: string; ncofi: NcofiAuditEntry[]; queue: unknown[]; published: string[]; queueLeft?: unknown[] };
+    const rows: Row[] = [
+      { name: 'pending findings', ncofi: [entry([...HOSTILE, withFile()] as PendingFinding[])], queue: [], published: ['e.txt'] },
+      { name: "another audit's queue entry without a file list", ncofi: [entry([withFile()])], queue: [{ AuditID: 99 }], published: ['e.txt'], queueLeft: [{ AuditID: 99, Files: [] }] },
+      { name: "the audit's queued files", ncofi: [entry([withFile()])], queue: [{ AuditID: AUDIT_ID, Files: [...HOSTILE, QUEUED] }], published: ['e.txt', 'q.jpg'] },
+    ];
+
+    it.each(rows)('$name: the upload checks, sends, removes and publishes', async (row) => {
+      const t = setup({ ncofi: row.ncofi, queue: row.queue as never, files: { [EVIDENCE]: 'RQ==', [PHOTO]: 'UA==' } });
+      expect(await t.upload()).toBe('accepted');
+      expect(t.h.endpoints()).toEqual(['Login', 'AuditSaveNC_OFI', 'PublishDocument']);
+      expect(t.sentItems().map((i) => i.uniqueNCkey)).toEqual([1]);
+      expect(t.published().map((m) => m.filename).sort()).toEqual(row.published);
+      expect(t.h.toasts).toEqual([s.NCSuccess]);
+      expect(t.pending()).toEqual([]);
+      expect(t.audits().publishQueue).toEqual(row.queueLeft ?? []);
+      expect(t.loader.at(-1)).toBe(false);
+      expect(t.h.run.busy).toBe(false);
+    });
+
+    it('pending findings that are all no records: nothing to send, said after the re-check', async () => {
+      const t = setup({ ncofi: [entry(HOSTILE as PendingFinding[])] });
+      await t.upload();
+      expect(t.h.endpoints()).toEqual(['Login']);
+      expect(t.h.toasts).toEqual([s.noncofitosync]);
+      expect(t.h.run.busy).toBe(false);
+    });
+  });
+
   it('a finding edited under its key while the save is held stays pending; the next upload sends it once', async () => {
     let release: () => void = () => undefined;
     const t = setup({ ncofi: [entry([finding(1), finding(2)])] });
@@ -517,6 +551,67 @@ describe('an upload whose session ends', () => {
     expect(t.h.store.getState().nav.routes.at(-1)?.name).toBe('AuditForm');
     expect(t.chain.state).toMatchObject({ running: false, checkingPassword: false, dialogVisible: false, confirmpwd: false, isMissingFindings: false });
     if (t.loader.length > 0) expect(t.loader.at(-1)).toBe(false);
+    expect(t.h.run.busy).toBe(false);
+  });
+
+  /** Holds the next reply of `endpoint` until released; later requests get the usual reply again. */
+  const hold = (t: Setup, endpoint: Endpoint): (() => void) => {
+    const usual = t.h.replies[endpoint];
+    let release: () => void = () => undefined;
+    t.h.replies[endpoint] = (body) => {
+      t.h.replies[endpoint] = usual;
+      return new Promise((resolve) => (release = () => resolve(typeof usual === 'function' ? usual(body) : usual)));
+    };
+    return () => release();
+  };
+  const IDLE = { running: false, checkingPassword: false, dialogVisible: false, confirmpwd: false, isMissingFindings: false };
+
+  it.each<{ held: Endpoint; heldNext: Endpoint }>([
+    { held: 'Login', heldNext: 'AuditSaveNC_OFI' },
+    { held: 'AuditSaveNC_OFI', heldNext: 'PublishDocument' },
+    { held: 'PublishDocument', heldNext: 'AuditSaveNC_OFI' },
+  ])("ended while $held is held: the upload ends at once, and its late reply leaves the next session's upload (held at $heldNext) alone", async ({ held, heldNext }) => {
+    const t = setup({ ncofi: [entry([finding(1, { filedata: EVIDENCE, filename: 'evidence.txt' })])], files: { [EVIDENCE]: 'RVZJ', [PHOTO]: 'UA==' } });
+    const releaseOld = hold(t, held);
+    t.chain.checkOffline();
+    t.chain.answerConfirm(true);
+    const oldReply = t.chain.onConfirmPwdPress('Audit.2024');
+    await t.h.settle();
+    expect(t.h.endpoints().at(-1)).toBe(held);
+    expect(t.h.run.busy).toBe(true);
+    t.h.store.dispatch(SAME_USER_AGAIN);
+    // Before any reply: no loader, the lock free.
+    expect(t.chain.state).toMatchObject(IDLE);
+    expect(t.loader.at(-1) ?? false).toBe(false);
+    expect(t.h.run.busy).toBe(false);
+
+    // The new session's own pending finding.
+    t.h.store.dispatch({ type: 'STORE_NCOFI_RECORDS', ncofiRecords: [entry([finding(5, { filedata: PHOTO, filename: 'photo.jpg' })])] });
+    const releaseNew = hold(t, heldNext);
+    const sent = t.h.requests.length;
+    expect(await t.upload()).toBe('accepted');
+    expect(t.h.endpoints().at(-1)).toBe(heldNext);
+    const during = { requests: t.h.requests.length, audits: t.audits(), state: t.chain.state, toasts: t.h.toasts.length, refreshes: t.refreshes(), loader: t.loader.length };
+
+    releaseOld();
+    await t.h.settle();
+    expect(await oldReply).toBe(held === 'Login' ? 'ended' : 'accepted');
+    // The old chain sends and writes nothing; the new upload keeps its state, loader and lock.
+    expect(t.h.requests).toHaveLength(during.requests);
+    expect(t.audits()).toBe(during.audits);
+    expect(t.chain.state).toBe(during.state);
+    expect([t.h.toasts.length, t.refreshes(), t.loader.length]).toEqual([during.toasts, during.refreshes, during.loader]);
+    expect(t.h.run.busy).toBe(true);
+
+    releaseNew();
+    await t.h.settle();
+    expect(t.h.endpoints().slice(sent)).toEqual(['Login', 'AuditSaveNC_OFI', 'PublishDocument']);
+    expect(t.h.requests.slice(sent + 1).every((r) => r.args[0] === 'tok-2')).toBe(true);
+    expect(t.sentItems(t.h.requests.slice(0, sent).filter((r) => r.endpoint === 'AuditSaveNC_OFI').length).map((i) => i.uniqueNCkey)).toEqual([5]);
+    expect(t.pending()).toEqual([]);
+    expect(t.audits().publishQueue).toEqual([]);
+    expect(t.chain.state).toMatchObject(IDLE);
+    expect(t.loader.at(-1)).toBe(false);
     expect(t.h.run.busy).toBe(false);
   });
 

@@ -18,8 +18,8 @@ import { isPathExist, MISSING_SUFFIX, type SyncFilePlatform } from '../AuditPage
 import { ncofiSyncItem, type NcofiItemOrder } from '../AuditPage/sync/syncItems';
 import { TOAST_LONG, TOAST_SHORT } from '../Core/Components/Toast';
 import type { AuditServiceType } from '../Core/Service/AuditService';
+import { recordsOf } from '../Core/Service/serverData';
 import type { NcofiSyncItem, NcofiSyncResult, ServerResponse, ServiceResult } from '../Core/Service/records';
-import { SessionEnded } from '../Core/Store/session';
 import type { LooseId, NcofiAuditEntry, PendingFinding, SyncAttachment } from '../Core/Store/types';
 import type { Strings } from '../Core/Strings';
 import { isListedFinding } from './findingsLists';
@@ -153,13 +153,13 @@ export function isPublished(reply: ServerResponse<unknown> | undefined | null): 
 const entriesOf = (ncofiRecords: readonly NcofiAuditEntry[] | null | undefined, auditId: unknown): NcofiAuditEntry[] =>
   (ncofiRecords ?? []).filter((e) => sameAuditId(e.AuditID, auditId));
 
-const pendingOf = (entries: readonly NcofiAuditEntry[]): PendingFinding[] =>
-  entries.flatMap((e) => (Array.isArray(e.Pending) ? e.Pending : []));
+/** A stored element that is not a record (a damaged file, an earlier version) is no finding. */
+const pendingOf = (entries: readonly NcofiAuditEntry[]): PendingFinding[] => entries.flatMap((e) => recordsOf<PendingFinding>(e.Pending));
 
 /** Nothing to send at all: no findings entry, or one with an empty pending list. */
 export function hasNoFindings(ncofiRecords: readonly NcofiAuditEntry[] | null | undefined, auditId: unknown): boolean {
   const entries = entriesOf(ncofiRecords, auditId);
-  return entries.length === 0 || entries.some((e) => !Array.isArray(e.Pending) || e.Pending.length === 0);
+  return entries.length === 0 || entries.some((e) => recordsOf(e.Pending).length === 0);
 }
 
 /** The files to test before the save: every pending finding's, checkpoint findings' too, in order. */
@@ -203,7 +203,7 @@ export function withoutSentFindings(
 ): NcofiAuditEntry[] {
   return (ncofiRecords ?? []).map((e) =>
     sameAuditId(e.AuditID, auditId)
-      ? copyNcofiEntry(e, { Pending: withoutSent(Array.isArray(e.Pending) ? e.Pending : [], sent, isListedFinding) })
+      ? copyNcofiEntry(e, { Pending: withoutSent(recordsOf<PendingFinding>(e.Pending), sent, isListedFinding) })
       : copyNcofiEntry(e),
   );
 }
@@ -250,9 +250,10 @@ export function pairFindings(sent: readonly PendingFinding[], data: unknown): Pu
 // ----------------------------------------------------------------- chain
 
 export class FindingsUploadChain extends SessionBoundRun<FindingsUploadState, FindingsUploadDeps> {
-  /** The session of the re-check and the upload under way; its token is the one sent. */
   /** The findings page is the top route (or no page has said otherwise). */
   private onTop = true;
+  /** This chain holds the audit's lock: from Continue to its end. */
+  private holdsLock = false;
 
   constructor(
     readonly auditId: LooseId,
@@ -331,22 +332,35 @@ export class FindingsUploadChain extends SessionBoundRun<FindingsUploadState, Fi
       this.refusedByLock();
       return 'busy';
     }
+    this.holdsLock = true;
+    this.bindSession();
+    const run = this.currentRun;
     let started = false;
     try {
-      this.bindSession();
       const reply = await this.recheck(password);
       started = reply === 'accepted' && this.current.running;
       return reply;
     } catch (fault) {
-      if (!(fault instanceof SessionEnded)) {
-        this.set({ checkingPassword: false });
-        throw fault;
-      }
-      this.set({ checkingPassword: false, confirmpwd: false, dialogVisible: false });
-      return 'ended';
+      if (!this.ownFault(run, fault)) return 'ended';
+      this.set({ checkingPassword: false });
+      throw fault;
     } finally {
-      if (!started) this.deps.lock.release();
+      // A chain whose run is over leaves the lock to whoever holds it now.
+      if (!started && this.isInForce(run)) this.releaseLock();
     }
+  }
+
+  private releaseLock(): void {
+    if (!this.holdsLock) return;
+    this.holdsLock = false;
+    this.deps.lock.release();
+  }
+
+  /** The upload's session ended: the upload ends now, loader hidden, lock free, nothing shown. */
+  protected sessionEnded(): void {
+    if (this.current.running) this.deps.setLoader(false);
+    this.releaseLock();
+    this.set(IDLE_UPLOAD_STATE);
   }
 
   private async recheck(password: string): Promise<PasswordReply> {
@@ -356,16 +370,14 @@ export class FindingsUploadChain extends SessionBoundRun<FindingsUploadState, Fi
       this.deps.toast(this.s.No_sync, TOAST_LONG);
       return 'offline';
     }
-    await this.deps.hideKeyboard().catch(() => undefined);
+    await this.local(() => this.deps.hideKeyboard().catch(() => undefined));
     const nothingPending = hasNoFindings(this.audits.ncofiRecords, this.auditId);
-    let cipher: string;
-    try {
-      cipher = await this.deps.encrypt(password);
-    } catch {
+    const cipher = await this.local(() => this.deps.encrypt(password).catch(() => null));
+    if (cipher === null) {
       this.set({ checkingPassword: false, isEmptyPwd: 'invalidpassword' });
       return 'refused';
     }
-    const deviceId = await this.deps.deviceId.catch(() => '');
+    const deviceId = await this.local(() => this.deps.deviceId.catch(() => ''));
     const result = await this.send<unknown>((done) => this.deps.service.loginUser(this.audits.loginuser, cipher, '', deviceId, done));
     if (!result?.data) {
       this.set({ checkingPassword: false });
@@ -386,23 +398,15 @@ export class FindingsUploadChain extends SessionBoundRun<FindingsUploadState, Fi
       return 'accepted';
     }
     this.set({ checkingPassword: false, running: true });
-    void this.guarded(() => this.checkInternetConnectivityNCOFI());
+    // A fault of the app itself ends the chain with the loader gone and the lock free.
+    void this.guarded(() => this.checkInternetConnectivityNCOFI(), () => this.end());
     return 'accepted';
-  }
-
-  /** A fault of the app itself ends the chain with the loader gone and the lock free. */
-  private async guarded(step: () => Promise<void>): Promise<void> {
-    try {
-      await step();
-    } catch {
-      this.end();
-    }
   }
 
   /** Ends the chain: loader hidden, dialogs closed, lock released. */
   private end(patch: Partial<FindingsUploadState> = {}): void {
     this.deps.setLoader(false);
-    this.deps.lock.release();
+    this.releaseLock();
     this.set({ running: false, dialogVisible: false, confirmpwd: false, isMissingFindings: false, missingFindings: [], ...patch });
   }
 
@@ -431,16 +435,10 @@ export class FindingsUploadChain extends SessionBoundRun<FindingsUploadState, Fi
 
   private async checkFilePath(): Promise<void> {
     const missing = new Set<string>();
-    try {
-      for (const path of filesToCheck(this.audits.ncofiRecords, this.auditId)) {
-        const tested = await isPathExist(this.deps.files, path);
-        if (tested.endsWith(MISSING_SUFFIX)) missing.add(path);
-      }
-    } catch {
-      this.end();
-      return;
+    for (const path of filesToCheck(this.audits.ncofiRecords, this.auditId)) {
+      const tested = await this.local(() => isPathExist(this.deps.files, path));
+      if (tested.endsWith(MISSING_SUFFIX)) missing.add(path);
     }
-    this.checkSession();
     if (missing.size > 0) {
       // A question behind another page would hold the lock out of sight: the chain ends as with Go back.
       if (!this.onTop) {
@@ -461,7 +459,7 @@ export class FindingsUploadChain extends SessionBoundRun<FindingsUploadState, Fi
       return;
     }
     this.set({ isMissingFindings: false, missingFindings: [] });
-    void this.guarded(() => this.syncNCOFIToServer());
+    void this.guarded(() => this.syncNCOFIToServer(), () => this.end());
   }
 
   private async syncNCOFIToServer(): Promise<void> {
@@ -520,6 +518,7 @@ export class FindingsUploadChain extends SessionBoundRun<FindingsUploadState, Fi
    * reports that not everything was published.
    */
   private async checkFindingAttachment(pairing: PublishPairing): Promise<void> {
+    const run = this.currentRun;
     try {
       const reported = pairing.unpaired.length > 0;
       if (reported) this.deps.toast(this.s.ErrUploading, TOAST_LONG);
@@ -531,13 +530,16 @@ export class FindingsUploadChain extends SessionBoundRun<FindingsUploadState, Fi
       }
       const a = this.audits;
       const token = this.token;
-      const batch = await buildPublishBatch(this.deps.files, waiting, {
-        dnum: findAuditRecord(a.auditRecords ?? [], this.auditId)?.AuditNumber ?? '',
-        siteId: a.siteId,
-        userId: a.userId,
-        effectivedate: publishDate(this.deps.now()),
-        deviceId: await this.deps.deviceId.catch(() => ''),
-      });
+      const deviceId = await this.local(() => this.deps.deviceId.catch(() => ''));
+      const batch = await this.local(() =>
+        buildPublishBatch(this.deps.files, waiting, {
+          dnum: findAuditRecord(a.auditRecords ?? [], this.auditId)?.AuditNumber ?? '',
+          siteId: a.siteId,
+          userId: a.userId,
+          effectivedate: publishDate(this.deps.now()),
+          deviceId,
+        }),
+      );
       const leftOut = neverPublished(batch);
       dequeueFiles(this.deps.store, this.auditId, leftOut);
       if (leftOut.length > 0 && !reported) this.deps.toast(this.s.ErrUploading, TOAST_LONG);
@@ -555,7 +557,8 @@ export class FindingsUploadChain extends SessionBoundRun<FindingsUploadState, Fi
       this.deps.setLoader(false);
       this.deps.refreshList();
     } finally {
-      this.end();
+      // A chain whose run is over touches nothing, a new upload's loader and lock least of all.
+      if (this.isInForce(run)) this.end();
     }
   }
 }

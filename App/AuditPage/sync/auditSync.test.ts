@@ -424,6 +424,70 @@ describe('the publish queue in a run', () => {
   });
 });
 
+describe('stored lists with elements that are not records', () => {
+  // What a damaged state file or an earlier version may hold; the run skips them and goes on.
+  const HOSTILE = [null, 7, 'text', [], true] as unknown[];
+  const OTHER = linkedFile('NC', 6, NC_FILE, 'other.pdf');
+  function linkedFile(type: SyncAttachment['Type'], id: number, file: string, name: string): SyncAttachment {
+    return { ...attachment(type, id, file, name), Obj: `o-${id}`, SiteLevelId: '12' };
+  }
+  type Row = { name: string; change: (o: HarnessOptions) => HarnessOptions; published: string[]; queueLeft?: { AuditID: unknown; Files: unknown[] }[] };
+  const rows: Row[] = [
+    {
+      name: 'answers',
+      change: (o) => ({ ...o, records: o.records?.map((r) => ({ ...r, Listdata: [...HOSTILE, ...r.Listdata] as AuditRecord['Listdata'] })) }),
+      published: ['CapturedImage_1.jpg', 'evidence.pdf', 'plan.txt'],
+    },
+    {
+      name: 'forms',
+      change: (o) => ({ ...o, records: o.records?.map((r) => ({ ...r, Formdata: [...HOSTILE, ...(r.Formdata ?? [])] as AuditRecord['Formdata'] })) }),
+      published: ['CapturedImage_1.jpg', 'evidence.pdf', 'plan.txt'],
+    },
+    {
+      name: 'pending findings',
+      change: (o) => ({ ...o, ncofi: o.ncofi?.map((e) => ({ ...e, Pending: [...HOSTILE, ...e.Pending] as NcofiAuditEntry['Pending'] })) }),
+      published: ['CapturedImage_1.jpg', 'evidence.pdf', 'plan.txt'],
+    },
+    {
+      name: "another audit's queue entry without a file list",
+      change: (o) => ({ ...o, queue: [{ AuditID: 99 } as never] }),
+      published: ['CapturedImage_1.jpg', 'evidence.pdf', 'plan.txt'],
+      queueLeft: [{ AuditID: 99, Files: [] }],
+    },
+    {
+      name: "the audit's queue entry with a file list that is no list",
+      change: (o) => ({ ...o, queue: [{ AuditID: AUDIT_ID, Files: 'x' } as never] }),
+      published: ['CapturedImage_1.jpg', 'evidence.pdf', 'plan.txt'],
+    },
+    {
+      name: "the audit's queued files",
+      change: (o) => ({ ...o, queue: [{ AuditID: AUDIT_ID, Files: [...HOSTILE, OTHER] as SyncAttachment[] }] }),
+      published: ['other.pdf', 'CapturedImage_1.jpg', 'evidence.pdf', 'plan.txt'],
+    },
+  ];
+
+  it.each(rows)('$name: the run completes, and the next sends nothing twice', async (row) => {
+    const h = syncHarness(row.change(fullAudit()));
+    expect(await h.sync()).toBe('accepted');
+    expect(h.endpoints()).toEqual(['Login', 'AuditSaveCheckList', 'AuditSaveNC_OFI', 'AuditFormDocumentUpload', 'PublishDocument']);
+    expect(published(h)).toEqual(row.published);
+    expect(h.toasts).toEqual([s.AuditPartialSync]);
+    expect(h.record()?.AuditRecordStatus).toBe('Synced');
+    expect(modified(h)).toEqual([]);
+    expect(pending(h)).toEqual([]);
+    expect(h.store.getState().audits.publishQueue).toEqual(row.queueLeft ?? []);
+    expect(h.run.busy).toBe(false);
+
+    h.requests.length = 0;
+    h.toasts.length = 0;
+    await h.sync();
+    // The forms always go, with the template's file; answers and findings went once.
+    expect(h.endpoints()).toEqual(['Login', 'AuditFormDocumentUpload', 'PublishDocument']);
+    expect(published(h)).toEqual(['plan.txt']);
+    expect(h.toasts).toEqual([s.AuditPartialSync]);
+  });
+});
+
 describe('the gate', () => {
   const withForms = () => ({ records: [syncRecord([changedAnswer(1)])] });
 
@@ -602,8 +666,15 @@ describe('the gate', () => {
 
 describe('faults of the app itself', () => {
   it('a broken answer row before the steps ends the run, frees the lock and says it failed', async () => {
+    const broken = changedAnswer(2);
+    Object.defineProperty(broken, 'Modified', {
+      enumerable: true,
+      get() {
+        throw new Error('unreadable row');
+      },
+    });
     const record = syncRecord([changedAnswer(1)]);
-    const h = syncHarness({ records: [{ ...record, Listdata: [null as unknown as AuditRecord['Listdata'][number], ...record.Listdata] }] });
+    const h = syncHarness({ records: [{ ...record, Listdata: [broken, ...record.Listdata] }] });
     expect(await h.sync()).toBe('accepted');
     expect(h.toasts).toEqual([s.AuditFail]);
     expect(h.endpoints()).toEqual(['Login']);
@@ -787,6 +858,80 @@ describe('a run whose session ends', () => {
     expect(h.requests.slice(3).map((r) => r.args[0])).toEqual(['tok-2', 'tok-2', 'tok-2', 'tok-2']);
     expect(h.toasts).toEqual([s.AuditPartialSync]);
     expect(h.record()?.AuditRecordStatus).toBe('Synced');
+  });
+
+  /** Holds the next reply of `endpoint` until released; later requests get the usual reply again. */
+  const hold = (h: Harness, endpoint: Endpoint): (() => void) => {
+    const usual = h.replies[endpoint];
+    let release: () => void = () => undefined;
+    h.replies[endpoint] = (body) => {
+      h.replies[endpoint] = usual;
+      return new Promise((resolve) => (release = () => resolve(typeof usual === 'function' ? usual(body) : usual)));
+    };
+    return () => release();
+  };
+  const IDLE = { dialogVisible: false, confirmpwd: false, checkingPassword: false, isSyncing: false, isLoaderVisible: false, isMissingFindings: false };
+
+  const ALL: Endpoint[] = ['Login', 'AuditSaveCheckList', 'AuditSaveNC_OFI', 'AuditFormDocumentUpload', 'PublishDocument'];
+  it.each<{ held: Endpoint; heldNext: Endpoint; next: Endpoint[] }>([
+    { held: 'Login', heldNext: 'AuditSaveNC_OFI', next: ALL },
+    { held: 'AuditSaveCheckList', heldNext: 'AuditSaveNC_OFI', next: ALL },
+    // The server holds the answers and findings already: only the forms and the waiting files go again.
+    { held: 'PublishDocument', heldNext: 'AuditFormDocumentUpload', next: ['Login', 'AuditFormDocumentUpload', 'PublishDocument'] },
+  ])(
+    'ended while $held is held: the run ends at once, and its late reply leaves the next session\'s run (held at $heldNext) alone',
+    async ({ held, heldNext, next }) => {
+      const h = syncHarness(fullAudit());
+      const releaseOld = hold(h, held);
+      h.run.tapSync({ auditNo: `AUD-${AUDIT_ID}`, breadCrumb: '' });
+      h.run.answerConfirm(true);
+      const oldReply = h.run.submitPassword('Audit.2024');
+      await h.settle();
+      expect(h.endpoints().at(-1)).toBe(held);
+      expect(h.run.busy).toBe(true);
+      h.store.dispatch(SAME_USER_AGAIN);
+      // Before any reply: no loader, the lock free, Sync usable again.
+      expect(h.run.state).toMatchObject(IDLE);
+      expect(h.run.busy).toBe(false);
+      expect(h.run.claim()).toBe(true);
+      h.run.release();
+
+      const releaseNew = hold(h, heldNext);
+      const sent = h.requests.length;
+      await h.sync();
+      expect(h.endpoints().at(-1)).toBe(heldNext);
+      const during = { requests: h.requests.length, audits: h.store.getState().audits, state: h.run.state };
+      expect(during.state).toMatchObject({ isSyncing: true, isLoaderVisible: true });
+
+      releaseOld();
+      await h.settle();
+      expect(await oldReply).toBe(held === 'Login' ? 'ended' : 'accepted');
+      // The old chain sends and writes nothing, and the new run keeps its state and lock.
+      expect(h.requests).toHaveLength(during.requests);
+      expect(h.store.getState().audits).toBe(during.audits);
+      expect(h.run.state).toBe(during.state);
+      expect(h.run.busy).toBe(true);
+      expect(h.toasts).toEqual([]);
+
+      releaseNew();
+      await h.settle();
+      expect(h.endpoints().slice(sent)).toEqual(next);
+      expect(h.requests.slice(sent + 1).every((r) => r.args[0] === 'tok-2')).toBe(true);
+      expect(h.toasts).toEqual([s.AuditPartialSync]);
+      expect(h.record()?.AuditRecordStatus).toBe('Synced');
+      expect(queue(h)).toEqual([]);
+      expect(h.run.state).toMatchObject(IDLE);
+      expect(h.run.busy).toBe(false);
+    },
+  );
+
+  it('a logout during the missing-file question closes it at once, lock free', async () => {
+    const h = syncHarness({ records: [syncRecord([changedAnswer(1, { File: PHOTO, FileName: 'p.jpg' })])] });
+    await h.sync();
+    expect(h.run.state.isMissingFindings).toBe(true);
+    h.store.dispatch({ type: 'CLEAR_AUDITS' });
+    expect(h.run.state).toMatchObject({ ...IDLE, missingFileArr: [] });
+    expect(h.run.busy).toBe(false);
   });
 
   it('opens no status page once the session ended before its timer', async () => {

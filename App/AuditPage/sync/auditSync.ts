@@ -17,11 +17,12 @@ import { topRoute } from '../../Core/Navigation/navReducer';
 import { isConnectedNow } from '../../Core/Platform/connectivityNow';
 import { getPlatform } from '../../Core/Platform/registry';
 import AuditService, { type AuditServiceType } from '../../Core/Service/AuditService';
+import { recordsOf } from '../../Core/Service/serverData';
 import type { ServerResponse, ServiceResult } from '../../Core/Service/records';
 import { speedProbe } from '../../Core/Service/speedProbe';
 import { encryptPassword } from '../../Core/Security/passwordCipher';
 import type { AppAction, RootState } from '../../Core/Store/createAppStore';
-import { isCurrentSession, SessionEnded } from '../../Core/Store/session';
+import { isCurrentSession } from '../../Core/Store/session';
 import type {
   AuditRecord,
   CheckpointAnswer,
@@ -58,6 +59,8 @@ export type SyncService = Pick<
 export interface SyncStore {
   getState(): RootState;
   dispatch(action: AppAction): unknown;
+  /** A run watches the store so it ends the moment its session does. */
+  subscribe(listener: () => void): () => void;
 }
 
 /** Everything the run takes from outside; the app's defaults are `defaultSyncDeps`. */
@@ -255,17 +258,21 @@ export class AuditSyncRun extends SessionBoundRun<AuditSyncState, SyncDeps> {
       return 'empty';
     }
     this.bindSession();
+    const run = this.currentRun;
     this.set({ checkingPassword: true });
     try {
       return await this.recheck(password);
     } catch (fault) {
-      if (!(fault instanceof SessionEnded)) {
-        this.set({ checkingPassword: false });
-        throw fault;
-      }
-      this.set({ checkingPassword: false, confirmpwd: false, dialogVisible: false });
-      return 'ended';
+      if (!this.ownFault(run, fault)) return 'ended';
+      this.set({ checkingPassword: false });
+      throw fault;
     }
+  }
+
+  /** The run's session ended: the run ends now, lock free, nothing shown. */
+  protected sessionEnded(): void {
+    this.running = false;
+    this.set({ ...IDLE_SYNC_STATE, formsVersion: this.current.formsVersion });
   }
 
   private async recheck(password: string): Promise<PasswordReply> {
@@ -276,15 +283,13 @@ export class AuditSyncRun extends SessionBoundRun<AuditSyncState, SyncDeps> {
     }
     const record = this.record();
     // An audit without a record has nothing to send, like one without forms.
-    const noForms = !record || !Array.isArray(record.Formdata) || record.Formdata.length === 0;
-    let cipher: string;
-    try {
-      cipher = await this.deps.encrypt(password);
-    } catch {
+    const noForms = !record || recordsOf(record.Formdata).length === 0;
+    const cipher = await this.local(() => this.deps.encrypt(password).catch(() => null));
+    if (cipher === null) {
       this.set({ checkingPassword: false, isEmptyPwd: 'invalidpassword' });
       return 'refused';
     }
-    const deviceId = await this.deviceIdRead;
+    const deviceId = await this.local(() => this.deviceIdRead);
     const result = await this.send<unknown>((done) => this.deps.service.loginUser(this.audits.loginuser, cipher, '', deviceId, done));
     const ok = result.data?.Success === 1 || result.data?.Success === true;
     if (!ok) {
@@ -304,7 +309,7 @@ export class AuditSyncRun extends SessionBoundRun<AuditSyncState, SyncDeps> {
     }
     this.running = true;
     this.set({ checkingPassword: false, confirmpwd: false });
-    void this.guarded(() => this.startSyncProcess());
+    void this.guarded(() => this.startSyncProcess(), () => this.failed());
     return 'accepted';
   }
 
@@ -363,7 +368,7 @@ export class AuditSyncRun extends SessionBoundRun<AuditSyncState, SyncDeps> {
       return;
     }
     this.set({ isMissingFindings: false });
-    void this.guarded(() => this.lastGate());
+    void this.guarded(() => this.lastGate(), () => this.failed());
   }
 
   /**
@@ -379,17 +384,10 @@ export class AuditSyncRun extends SessionBoundRun<AuditSyncState, SyncDeps> {
     else if (this.current.dialogVisible || this.current.confirmpwd) this.set({ dialogVisible: false, confirmpwd: false });
   }
 
-  /**
-   * A run whose session ended stops without a word. A fault of the app itself
-   * must not leave the page spinning, the lock held, or look like success.
-   */
-  private async guarded(step: () => Promise<void>): Promise<void> {
-    try {
-      await step();
-    } catch (fault) {
-      this.stop();
-      if (!(fault instanceof SessionEnded)) this.deps.toast(this.s.AuditFail, TOAST_LONG);
-    }
+  /** A fault of the app itself must not leave the page spinning, the lock held, or look like success. */
+  private failed(): void {
+    this.stop();
+    this.deps.toast(this.s.AuditFail, TOAST_LONG);
   }
 
   private async lastGate(): Promise<void> {
@@ -416,14 +414,14 @@ export class AuditSyncRun extends SessionBoundRun<AuditSyncState, SyncDeps> {
 
   private async steps(): Promise<void> {
     const token = this.token;
-    const closedOut = await this.answersStep(token);
+    const closedOut = await this.local(() => this.answersStep(token));
     if (closedOut) {
       this.stop();
       this.deps.toast(this.s.AuditClosedOut, TOAST_LONG);
       return;
     }
-    await this.findingsStep(token);
-    const formsFiles = await this.formsStep(token);
+    await this.local(() => this.findingsStep(token));
+    const formsFiles = await this.local(() => this.formsStep(token));
     if (formsFiles === null) {
       this.stop();
       this.deps.toast(this.s.AuditFail, TOAST_LONG);
@@ -435,7 +433,7 @@ export class AuditSyncRun extends SessionBoundRun<AuditSyncState, SyncDeps> {
       this.end(false);
       return;
     }
-    const partial = await this.publishStep(token, waiting, formsFiles);
+    const partial = await this.local(() => this.publishStep(token, waiting, formsFiles));
     if (partial === null) {
       this.stop();
       this.deps.toast(this.s.AuditFail, TOAST_LONG);
@@ -480,7 +478,7 @@ export class AuditSyncRun extends SessionBoundRun<AuditSyncState, SyncDeps> {
     if (!this.record()) return;
     const done = new Set(covered.map(rowKey));
     storeChangedAuditRecord(this.deps.store, this.auditId, (record) => ({
-      Listdata: (Array.isArray(record.Listdata) ? record.Listdata : []).map((row) =>
+      Listdata: recordsOf<CheckpointAnswer>(record.Listdata).map((row) =>
         copyCheckpointAnswer(row, {
           Correction: row.Correction === '' ? 0 : row.Correction,
           Modified: done.has(rowKey(row)) ? false : row.Modified,
@@ -491,7 +489,7 @@ export class AuditSyncRun extends SessionBoundRun<AuditSyncState, SyncDeps> {
 
   /** Step 2. */
   private async findingsStep(token: string): Promise<void> {
-    const pending = (this.audits.ncofiRecords ?? []).filter((e) => sameAuditId(e.AuditID, this.auditId)).flatMap((e) => e.Pending ?? []);
+    const pending = (this.audits.ncofiRecords ?? []).filter((e) => sameAuditId(e.AuditID, this.auditId)).flatMap((e) => recordsOf<PendingFinding>(e.Pending));
     const upload = buildFindingsUpload(pending);
     if (upload.items.length === 0) {
       this.count();
@@ -508,7 +506,7 @@ export class AuditSyncRun extends SessionBoundRun<AuditSyncState, SyncDeps> {
   /** Exactly the findings sent leave the pending list; one stored or edited meanwhile stays. */
   private removeSentFindings(sent: readonly PendingFinding[]): void {
     const ncofiRecords: NcofiAuditEntry[] = (this.audits.ncofiRecords ?? []).map((e) =>
-      sameAuditId(e.AuditID, this.auditId) ? copyNcofiEntry(e, { Pending: withoutSent(e.Pending ?? [], sent) }) : copyNcofiEntry(e),
+      sameAuditId(e.AuditID, this.auditId) ? copyNcofiEntry(e, { Pending: withoutSent(recordsOf<PendingFinding>(e.Pending), sent) }) : copyNcofiEntry(e),
     );
     this.deps.store.dispatch({ type: 'STORE_NCOFI_RECORDS', ncofiRecords });
   }
@@ -516,7 +514,7 @@ export class AuditSyncRun extends SessionBoundRun<AuditSyncState, SyncDeps> {
   /** Step 3. Answers the saved forms' files to publish, or null when the step failed. */
   private async formsStep(token: string): Promise<SyncAttachment[] | null> {
     const record = this.record();
-    const forms = Array.isArray(record?.Formdata) ? record.Formdata : [];
+    const forms = recordsOf<FormDetail>(record?.Formdata);
     const upload = buildFormsUpload(forms, this.audits.userId, this.auditId, record?.AuditOrderId);
     if (upload.items.length === 0) {
       this.count();
@@ -533,9 +531,9 @@ export class AuditSyncRun extends SessionBoundRun<AuditSyncState, SyncDeps> {
   /** Forms unchanged since they were sent lose their mark; the record only when the counts match. */
   private resetModifiedFlagFormData(sent: readonly FormDetail[]): void {
     const record = this.record();
-    if (!record || !Array.isArray(record.Formdata) || record.Formdata.length !== sent.length) return;
+    if (!record || !Array.isArray(record.Formdata) || recordsOf(record.Formdata).length !== sent.length) return;
     storeChangedAuditRecord(this.deps.store, this.auditId, (r) => ({
-      Formdata: (r.Formdata ?? []).map((form, i) =>
+      Formdata: recordsOf<FormDetail>(r.Formdata).map((form, i) =>
         copyFormDetail(form, { isModified: rowKey(copyFormDetail(form)) === rowKey(copyFormDetail(sent[i])) ? false : form.isModified }),
       ),
     }));
@@ -551,14 +549,16 @@ export class AuditSyncRun extends SessionBoundRun<AuditSyncState, SyncDeps> {
    */
   private async publishStep(token: string, waiting: SyncAttachment[], formsFiles: SyncAttachment[]): Promise<boolean | null> {
     const a = this.audits;
-    const deviceId = await this.deviceIdRead;
-    const batch = await buildPublishBatch(this.deps.files, [...waiting, ...formsFiles], {
-      dnum: this.context.auditNo,
-      siteId: a.siteId,
-      userId: a.userId,
-      effectivedate: publishDate(this.deps.now()),
-      deviceId,
-    });
+    const deviceId = await this.local(() => this.deviceIdRead);
+    const batch = await this.local(() =>
+      buildPublishBatch(this.deps.files, [...waiting, ...formsFiles], {
+        dnum: this.context.auditNo,
+        siteId: a.siteId,
+        userId: a.userId,
+        effectivedate: publishDate(this.deps.now()),
+        deviceId,
+      }),
+    );
     const leftOut = neverPublished(batch);
     dequeueFiles(this.deps.store, this.auditId, leftOut.filter((f) => waiting.includes(f)));
     if (batch.models.length === 0) {

@@ -5,6 +5,7 @@
 // cannot be read, or the server named no object for it) leaves at the first
 // publish that finds it so.
 import { sameAuditId } from '../../Audit/auditIds';
+import { recordsOf } from '../../Core/Service/serverData';
 import type { LooseId, PublishQueueEntry, SyncAttachment } from '../../Core/Store/types';
 
 export interface QueueStore {
@@ -12,20 +13,23 @@ export interface QueueStore {
   dispatch(action: { type: 'STORE_PUBLISH_QUEUE'; publishQueue: PublishQueueEntry[] }): unknown;
 }
 
-const entriesOf = (store: QueueStore): PublishQueueEntry[] => {
-  const queue = store.getState().audits.publishQueue;
-  return Array.isArray(queue) ? queue : [];
-};
+// The state file may hold entries of an earlier version or a damaged one: an
+// element that is not a record is skipped, an entry without a file list has none.
+const entriesOf = (store: QueueStore): PublishQueueEntry[] => recordsOf<PublishQueueEntry>(store.getState().audits.publishQueue);
+
+const filesOf = (entry: PublishQueueEntry): SyncAttachment[] => recordsOf<SyncAttachment>(entry.Files);
 
 /** The audit's waiting files, oldest first. */
 export function queuedFiles(queue: readonly PublishQueueEntry[] | null | undefined, auditId: unknown): SyncAttachment[] {
   const files: SyncAttachment[] = [];
-  for (const entry of queue ?? []) if (sameAuditId(entry.AuditID, auditId) && Array.isArray(entry.Files)) files.push(...entry.Files);
+  for (const entry of recordsOf<PublishQueueEntry>(queue)) if (sameAuditId(entry.AuditID, auditId)) files.push(...filesOf(entry));
   return files;
 }
 
 function withFiles(queue: readonly PublishQueueEntry[], auditId: LooseId, files: SyncAttachment[]): PublishQueueEntry[] {
-  const others = queue.filter((e) => !sameAuditId(e.AuditID, auditId)).map((e) => ({ AuditID: e.AuditID, Files: [...e.Files] }));
+  const others = recordsOf<PublishQueueEntry>(queue)
+    .filter((e) => !sameAuditId(e.AuditID, auditId))
+    .map((e) => ({ AuditID: e.AuditID, Files: filesOf(e) }));
   return files.length > 0 ? [...others, { AuditID: auditId, Files: files }] : others;
 }
 

@@ -3,6 +3,7 @@
 // looked up by its name in `IosFiles`, wherever its stored path pointed.
 import { IOS_FILES_FOLDER, lastSegment } from '../../Core/Platform/attachmentFiles';
 import type { Platform } from '../../Core/Platform/types';
+import { recordsOf } from '../../Core/Service/serverData';
 import type { AuditRecord, CheckpointAnswer, FormDetail } from '../../Core/Store/types';
 import { integerOf, isModifiedAnswer } from './syncItems';
 
@@ -39,11 +40,11 @@ export type FileItem = { kind: 'answer'; answer: CheckpointAnswer } | { kind: 'f
 export function changedFileItems(record: AuditRecord | undefined): FileItem[] {
   if (!record) return [];
   const items: FileItem[] = [];
-  for (const answer of Array.isArray(record.Listdata) ? record.Listdata : []) {
-    if (answer.File && isModifiedAnswer(answer)) items.push({ kind: 'answer', answer });
+  for (const answer of recordsOf<CheckpointAnswer>(record.Listdata)) {
+    if (typeof answer.File === 'string' && answer.File && isModifiedAnswer(answer)) items.push({ kind: 'answer', answer });
   }
-  for (const form of Array.isArray(record.Formdata) ? record.Formdata : []) {
-    if (form.AttachedDocument && integerOf(form.Attachmenttype) === 0 && form.AttachedDocument !== form.DocName && form.isModified) {
+  for (const form of recordsOf<FormDetail>(record.Formdata)) {
+    if (typeof form.AttachedDocument === 'string' && form.AttachedDocument && integerOf(form.Attachmenttype) === 0 && form.AttachedDocument !== form.DocName && form.isModified) {
       items.push({ kind: 'form', form });
     }
   }

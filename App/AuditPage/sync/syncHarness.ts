@@ -8,7 +8,7 @@ import { rootReducer, type AppAction, type RootState } from '../../Core/Store/cr
 import type { LooseAction } from '../../Core/Store/auditsReducer';
 import type { AuditListEntry, AuditRecord, NcofiAuditEntry, PublishQueueEntry } from '../../Core/Store/types';
 import { strings } from '../../Core/Strings';
-import { AuditSyncRun, type SyncDeps, type SyncService } from './auditSync';
+import { AuditSyncRun, type SyncDeps, type SyncService, type SyncStore } from './auditSync';
 import { AUDIT_ID } from './syncFixtures';
 
 export type Endpoint = 'Login' | 'AuditSaveCheckList' | 'AuditSaveNC_OFI' | 'AuditFormDocumentUpload' | 'PublishDocument';
@@ -50,7 +50,7 @@ export interface Harness {
   run: AuditSyncRun;
   /** What `run` was made with, for another run over the same fakes. */
   deps: SyncDeps;
-  store: { getState(): RootState; dispatch(action: AppAction): unknown };
+  store: SyncStore;
   platform: MemoryPlatform;
   /** Endpoint and body of every request, in order. */
   requests: { endpoint: Endpoint; body: unknown; args: unknown[] }[];
@@ -113,7 +113,7 @@ export function syncHarness(options: HarnessOptions = {}): Harness {
   const probe = { isSlow: false, calls: 0 };
   const account = { outcome: 'active' as CredentialOutcome, calls: 0 };
   const deps: SyncDeps = {
-    store: { getState: () => store.getState(), dispatch },
+    store: { getState: () => store.getState(), dispatch, subscribe: (listener) => store.subscribe(listener) },
     service,
     files: platform,
     isConnected: async () => connected.value,
