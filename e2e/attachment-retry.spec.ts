@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { en } from '../App/Core/Strings';
 import { expectTop, toasts } from './support/app';
 import {
@@ -12,18 +12,24 @@ import {
 } from './support/auditPage';
 import { scriptEndpoint, serverLog, waitForRequests } from './support/server';
 
-test('a failed publish retried: the comment cannot change meanwhile, and the list shows what the server holds', async ({ page, request }) => {
-  const deviceId = `attretry-${process.pid}-${Date.now().toString(36)}`;
+/**
+ * One audit downloaded through its page, its attachments open; answers the rows listed.
+ * The stand-in keeps attachments per audit for every test: take one whose attachments no
+ * other test counts.
+ */
+async function atTheAttachments(page: Page, request: APIRequestContext, deviceId: string): Promise<number> {
   await atTheAuditList(page, request, deviceId);
-
-  // One audit downloaded through its page. The stand-in keeps attachments per audit for every test:
-  // take one whose attachments no other test counts.
   await downloadFromList(page, 5);
   await openAttachFromFooter(page);
   // Every folder lists at least its four fixture rows once loaded.
   const count = async () => Number(await attachScreen(page).getAttribute('data-count'));
   await expect.poll(count).toBeGreaterThanOrEqual(4);
-  const rows = await count();
+  return count();
+}
+
+test('a failed publish retried: the comment cannot change meanwhile, and the list shows what the server holds', async ({ page, request }) => {
+  const deviceId = `attretry-${process.pid}-${Date.now().toString(36)}`;
+  const rows = await atTheAttachments(page, request, deviceId);
 
   // A file with a comment; its publish fails once.
   await newControlledFile(page, { name: 'Audit-Plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 plan') }, 'Plan as signed');
@@ -55,12 +61,7 @@ test('a failed publish retried: the comment cannot change meanwhile, and the lis
 
 test('a comment typed while the first save is held does not take; the file is published under its name with its content', async ({ page, request }) => {
   const deviceId = `attheld-${process.pid}-${Date.now().toString(36)}`;
-  await atTheAuditList(page, request, deviceId);
-  await downloadFromList(page, 5);
-  await openAttachFromFooter(page);
-  const count = async () => Number(await attachScreen(page).getAttribute('data-count'));
-  await expect.poll(count).toBeGreaterThanOrEqual(4);
-  const rows = await count();
+  const rows = await atTheAttachments(page, request, deviceId);
 
   await newControlledFile(page, { name: 'Held-Plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 held') }, 'As sent');
   await scriptEndpoint(request, { endpoint: 'AddAuditAttachment', deviceId, delayMs: 4000, times: 1 });
