@@ -186,7 +186,7 @@ export function AuditForm({ syncViews = IDLE }: { syncViews?: SyncViews }) {
           toast(s.server_error, TOAST_LONG);
           return;
         }
-        void viewDocument(platform, reply.FileData, reply.FileName).then((opened) => {
+        void viewDocument(platform, reply.FileData, reply.FileName, wanted).then((opened) => {
           if (!wanted()) return;
           // The same message as a device file that fails to open.
           if (opened) toast(s.downloading, TOAST_LONG);

@@ -222,6 +222,15 @@ describe('cache files', () => {
     expect(platform.fileViewer.opened).toEqual(['memory://cache/Downloads/a-b.txt', 'memory://cache/Downloads/a-b.txt']);
   });
 
+  it('opens nothing when the asker is gone by the time the file is written', async () => {
+    const platform = installMemoryPlatform();
+    let wanted = true;
+    const writing = viewDocument(platform, b64('x'), 'a.txt', () => wanted);
+    wanted = false;
+    expect(await writing).toBe(false);
+    expect(platform.fileViewer.opened).toEqual([]);
+  });
+
   it('ends quietly when the write fails or the viewer cannot open the file', async () => {
     const platform = installMemoryPlatform();
     platform.files.failWrites = new Error('disk full');

@@ -198,10 +198,20 @@ export function cacheFileName(serverName: string): string {
   return name === '' || name === '.' || name === '..' ? 'document' : name;
 }
 
-/** `viewDocument`: the cache file replaced, then opened; any failure ends quietly. Answers whether it opened. */
-export async function viewDocument(platform: Platform, base64: string, serverName: string): Promise<boolean> {
+/**
+ * `viewDocument`: the cache file replaced, then opened; any failure ends
+ * quietly. Answers whether it opened. Nothing opens once `stillWanted` says
+ * the screen or session that asked is gone (the write can take a while).
+ */
+export async function viewDocument(
+  platform: Platform,
+  base64: string,
+  serverName: string,
+  stillWanted: () => boolean = () => true,
+): Promise<boolean> {
   try {
     const location = await platform.deviceFiles.replaceCacheFile(cacheFileName(serverName), base64);
+    if (!stillWanted()) return false;
     await platform.fileViewer.open(location);
     return true;
   } catch {
