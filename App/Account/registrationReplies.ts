@@ -1,6 +1,7 @@
 // What the registration screens make of the device-status and register
 // replies, and the checks before a request. Pure: the screens only act on it.
 import { isValidServerUrl, trimServerUrl } from './serverAddressRule';
+import { isRecord } from '../Core/Service/serverData';
 
 /** Mode of a register request: 1 registers the device, 2 unregisters it. */
 export type DeviceRegistrationType = 1 | 2;
@@ -41,10 +42,6 @@ export const DEVICE_LIMIT_TEXT = 'Already 5 Device Registered!';
 /** The address field's first content: the stored address when it is a non-empty text, else the built-in one. */
 export function initialServerUrl(stored: unknown, builtIn: string): string {
   return typeof stored === 'string' && stored !== '' ? stored : builtIn;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export type DeviceStatusOutcome =

@@ -5,6 +5,7 @@ import type { AppAction } from '../Core/Store/createAppStore';
 import { getPlatform } from '../Core/Platform/registry';
 import { FileNotFoundError, type Directory, type OperatingSystem } from '../Core/Platform/types';
 import { STATE_FOLDER } from '../Core/Store/persistence';
+import { isRecord } from '../Core/Service/serverData';
 import type {
   AuditListEntry,
   AuditRecord,
@@ -240,10 +241,6 @@ export async function writeUserSnapshot(
   const location = await locateSnapshot(server, userId);
   if (location === null || location.writeName === null) return false;
   return writeSnapshotNamed(source, server, location.writeName, options.withNotifications ?? false);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The first record of a snapshot text, or null when it cannot be used. */
